@@ -1,0 +1,13 @@
+import { configure } from '@testing-library/react-native';
+
+// SafeAreaProvider renders nothing in Jest until native insets arrive; use the library's own mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// A cold cache makes the first render of navigation and fonts slow.
+configure({ asyncUtilTimeout: 10000 });

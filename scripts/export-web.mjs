@@ -1,0 +1,51 @@
+// Builds the web app into dist/ with `expo export --platform web`, skipping the build when
+// neither the sources nor the build settings changed since the last one.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expoEnv } from './expo-env.mjs';
+
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+const stampFile = 'dist/.build-stamp';
+
+function walk(path, hash) {
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (!entry.endsWith('.test.ts') && !entry.endsWith('.test.tsx'))
+        walk(join(path, entry), hash);
+    }
+  } else {
+    hash.update(path).update(readFileSync(path));
+  }
+}
+
+function stamp() {
+  const hash = createHash('sha256');
+  for (const input of inputs) if (existsSync(input)) walk(input, hash);
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}`);
+  }
+  return hash.digest('hex');
+}
+
+const wanted = stamp();
+const force = process.argv.includes('--force');
+if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
+  console.log('web build is up to date');
+  process.exit(0);
+}
+
+// --clear: Metro caches inlined EXPO_PUBLIC_* values, which may have changed.
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: expoEnv,
+  },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+writeFileSync(stampFile, wanted);

@@ -1,0 +1,169 @@
+import axios, { AxiosError, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+
+import { AppConst } from '../const/app.const';
+import { EncryptionHelper } from '../helper/encryption.helper';
+import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
+import { isJsonObject, parseJson, type JsonValue } from '../models/json.model';
+import { ResponseModel, type Envelope } from '../models/response.model';
+import { packageInfo } from '../platform/package_info/package_info';
+import { LoggerUtil } from '../utils/logger.util';
+
+const log = LoggerUtil.create('CallApi');
+
+const FALLBACK_MESSAGE = 'Something went wrong';
+const SESSION_KEYS = ['id', 'mobile', 'password'] as const;
+
+/** Bodies are read as text and parsed here, so that integers and decimals stay apart. */
+const client = axios.create({
+  responseType: 'text',
+  transformResponse: [(body: unknown) => body],
+  validateStatus: (status) => status >= 200 && status < 300,
+});
+
+// The shared default headers of every request; axios's own default Accept goes, ours replaces it.
+const headers = client.defaults.headers.common as Record<string, string | undefined>;
+delete headers.Accept;
+
+type Navigate = () => void | Promise<void>;
+let toSplash: Navigate | null = null;
+
+/** The URI's path and, when it has a query, "?" and the query, as the URI parser left them. */
+export function signedText(uri: URL, text: string): string {
+  const withoutFragment = text.split('#', 1)[0] ?? '';
+  const hasQuery = uri.search !== '' || withoutFragment.endsWith('?');
+  return hasQuery ? `${uri.pathname}?${uri.search.slice(1)}` : uri.pathname;
+}
+
+function bodyText(response: AxiosResponse<unknown>): string {
+  return typeof response.data === 'string' ? response.data : '';
+}
+
+function decodeData(data: JsonValue): JsonValue {
+  if (typeof data !== 'string') return data;
+  const plain = EncryptionHelper.decryptAESCryptoJS(data, AppConst.encryptionKey);
+  try {
+    return parseJson(plain);
+  } catch {
+    return plain;
+  }
+}
+
+function errorMessage(error: unknown): string {
+  if (!(error instanceof AxiosError) || error.response === undefined) return FALLBACK_MESSAGE;
+  try {
+    const body = parseJson(bodyText(error.response));
+    if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+  } catch {
+    // Not JSON: the generic message.
+  }
+  return FALLBACK_MESSAGE;
+}
+
+function pickUpToken(response: AxiosResponse<unknown>): void {
+  const value: unknown = response.headers.authorization;
+  if (value === undefined || value === null) return;
+  if (Array.isArray(value)) {
+    if (value.length > 1) throw new Error('more than one "authorization" header');
+    if (typeof value[0] === 'string') CallApi.updateToken(value[0]);
+    return;
+  }
+  CallApi.updateToken(String(value));
+}
+
+function readEnvelope(response: AxiosResponse<unknown>): ResponseModel {
+  return ResponseModel.fromJson(parseJson(bodyText(response)));
+}
+
+/** The headers as they are now: each request is sent with the set of the moment it started. */
+function snapshot(): RawAxiosRequestHeaders {
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string') copy[name] = value;
+  }
+  return copy;
+}
+
+/**
+ * The only path from the app to the server. GETs carry the encryption of their own path and
+ * query in "hash"; POST bodies are encrypted whole; an encrypted `data` is decrypted. HTTP and
+ * transport failures come back as error envelopes, never as exceptions.
+ */
+export class CallApi {
+  static readonly defaultHeaders: Readonly<Record<string, string | undefined>> = headers;
+
+  static async configureDio(): Promise<void> {
+    try {
+      const info = await packageInfo.load();
+      headers['content-Type'] = 'application/json';
+      headers['accept'] = 'application/json';
+      headers['x-app-id'] = AppConst.appId;
+      headers['x-app-signature'] = info.buildSignature;
+      headers['x-app-version'] = info.versionName;
+      headers['x-app-platform'] = 'android';
+    } catch (error) {
+      log.error('package information unavailable; fixed headers not set', error);
+    }
+  }
+
+  static async get(url: string): Promise<Envelope> {
+    let response: AxiosResponse<unknown>;
+    try {
+      const uri = new URL(url);
+      headers['hash'] = EncryptionHelper.encryptAESCryptoJS(
+        signedText(uri, url),
+        AppConst.encryptionKey,
+      );
+      // Taken before any other request can touch the shared headers.
+      response = await client.get(uri.href, { headers: snapshot() });
+    } catch (error) {
+      return CallApi.failed(error, 'GET');
+    }
+    pickUpToken(response);
+    const envelope = readEnvelope(response);
+    envelope.data = decodeData(envelope.data);
+    return envelope.toJson();
+  }
+
+  static async post(body: Readonly<Record<string, string | null>>, url: string): Promise<Envelope> {
+    let response: AxiosResponse<unknown>;
+    try {
+      const data = EncryptionHelper.encryptAESCryptoJS(
+        JSON.stringify(body),
+        AppConst.encryptionKey,
+      );
+      response = await client.post(url, JSON.stringify({ data }), { headers: snapshot() });
+    } catch (error) {
+      return CallApi.failed(error, 'POST');
+    }
+    const envelope = readEnvelope(response);
+    pickUpToken(response);
+    envelope.data = decodeData(envelope.data);
+    return envelope.toJson();
+  }
+
+  static updateToken(token: string): void {
+    headers['authorization'] = token;
+  }
+
+  /** Ends the session: token gone, session record deleted, and back to the splash screen. */
+  static async forceLogout(): Promise<void> {
+    delete headers['authorization'];
+    const store = SharedPreferencesHelper._singleton;
+    for (const key of SESSION_KEYS) await store.deleteData(key);
+    if (toSplash !== null) await toSplash();
+  }
+
+  /** The app shell registers how `forceLogout` reaches the splash screen. */
+  static setLogoutNavigation(navigate: Navigate | null): void {
+    toSplash = navigate;
+  }
+
+  private static failed(error: unknown, method: 'GET' | 'POST'): Envelope {
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    log.error(`${method} failed${status === undefined ? '' : ` with HTTP ${status}`}`, error);
+    if (method === 'GET' && status === 401) {
+      CallApi.forceLogout().catch((e: unknown) => log.error('sign-out failed', e));
+    }
+    return ResponseModel.error(errorMessage(error));
+  }
+}

@@ -1,0 +1,46 @@
+import { Env } from './enum.const';
+
+/**
+ * Build configuration. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so each value
+ * must be read with its full literal name. The defaults are development values for the local API
+ * server; release builds set their own at build time.
+ */
+const DEV_BASE_URL = 'http://127.0.0.1:8080/api/v1/';
+const DEV_APP_ID = 'pelivradevapp00000001';
+const DEV_ENCRYPTION_KEY = 'pelivradevkey00001';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Ensures exactly one "/" at the end, so that endpoint paths join without doubled slashes. */
+function withTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '') + '/';
+}
+
+export class AppConst {
+  static readonly env: Env = Env.production;
+
+  static readonly baseUrl: string = withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_API_BASE_URL, DEV_BASE_URL),
+  );
+
+  static readonly appId: string = setting(process.env.EXPO_PUBLIC_APP_ID, DEV_APP_ID);
+
+  static readonly encryptionKey: string = setting(
+    process.env.EXPO_PUBLIC_ENCRYPTION_KEY,
+    DEV_ENCRYPTION_KEY,
+  );
+
+  /** Filled by the splash screen at sign-in; replaced whole, never changed in place. */
+  static specializationsList: readonly string[] = [];
+  static testCategoryList: readonly string[] = [];
+  static insuranceCompanyList: readonly string[] = [];
+}
+
+/** The development secrets, so that the server can refuse to run on them in production. */
+export const developmentDefaults = {
+  baseUrl: DEV_BASE_URL,
+  appId: DEV_APP_ID,
+  encryptionKey: DEV_ENCRYPTION_KEY,
+} as const;

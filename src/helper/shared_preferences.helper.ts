@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '../platform/secure_store/secure_store';
+import { LoggerUtil } from '../utils/logger.util';
+
+const log = LoggerUtil.create('SharedPreferencesHelper');
+
+/** Keys whose values are credentials: they live in protected storage, never in plain prefs. */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['password']);
+
+type Prefs = typeof AsyncStorage;
+
+/**
+ * The session record ("id", "mobile", "password"), the only thing the app keeps between runs.
+ * `init` loads every value into memory, so `getString` answers at once and sees a write before
+ * it has been persisted. Writes are persisted one after another, in the order they were made.
+ */
+export class SharedPreferencesHelper {
+  private static instance: SharedPreferencesHelper | null = null;
+
+  static get _singleton(): SharedPreferencesHelper {
+    SharedPreferencesHelper.instance ??= new SharedPreferencesHelper();
+    return SharedPreferencesHelper.instance;
+  }
+
+  prefs: Prefs | null = null;
+  private readonly values = new Map<string, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+  private started = false;
+
+  async init(): Promise<void> {
+    if (this.started) throw new Error('SharedPreferencesHelper.init was already called');
+    this.started = true;
+    const prefs = AsyncStorage;
+    const keys = await prefs.getAllKeys();
+    for (const [key, value] of await prefs.multiGet(keys)) {
+      if (value === null) continue;
+      if (PROTECTED_KEYS.has(key)) {
+        // Never trust, nor keep, a credential found in the plain store.
+        await prefs.removeItem(key);
+        continue;
+      }
+      this.values.set(key, value);
+    }
+    for (const key of PROTECTED_KEYS) {
+      try {
+        const value = await secureStore.getItem(key);
+        if (value !== null) this.values.set(key, value);
+      } catch (error) {
+        log.error(`could not read the protected value "${key}"`, error);
+      }
+    }
+    this.prefs = prefs;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.enqueue(async () => {
+      try {
+        if (PROTECTED_KEYS.has(key)) await secureStore.setItem(key, value);
+        else await this.store().setItem(key, value);
+        return true;
+      } catch (error) {
+        log.error(`could not persist "${key}"`, error);
+        return false;
+      }
+    });
+  }
+
+  deleteData(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(async () => {
+      try {
+        if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
+        else await this.store().removeItem(key);
+      } catch (error) {
+        log.error(`could not delete "${key}"`, error);
+      }
+    });
+  }
+
+  private store(): Prefs {
+    if (this.prefs === null) throw new Error('SharedPreferencesHelper.init has not completed');
+    return this.prefs;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.pending.then(work);
+    this.pending = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Tests start each case from a fresh store. */
+  static resetForTests(): void {
+    SharedPreferencesHelper.instance = null;
+  }
+}

@@ -1,0 +1,2 @@
+// Browsers have everything the app needs (Web Crypto, TextEncoder and TextDecoder).
+export {};
