@@ -1,0 +1,23 @@
+import { appState } from '../const/app_state.const';
+
+/**
+ * A coordinate as the API expects it: the shortest decimal that reads back to the same value,
+ * with at least one digit after the point (77 is "77.0", 12.9716 stays "12.9716").
+ */
+export function coordinateText(degrees: number): string {
+  const text = String(degrees);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The position as query values, or null unless both coordinates are known. */
+export function positionQuery(): { lat: string; lng: string } | null {
+  const { currentLatitude, currentLongitude } = appState;
+  if (currentLatitude === null || currentLongitude === null) return null;
+  return { lat: coordinateText(currentLatitude), lng: coordinateText(currentLongitude) };
+}
+
+/** "&lat=…&lng=…" for appending to a query, or "" without a position. */
+export function positionParams(): string {
+  const position = positionQuery();
+  return position === null ? '' : `&lat=${position.lat}&lng=${position.lng}`;
+}
