@@ -9,6 +9,17 @@ const DEV_BASE_URL = 'http://127.0.0.1:8080/api/v1/';
 const DEV_APP_ID = 'pelivradevapp00000001';
 const DEV_ENCRYPTION_KEY = 'pelivradevkey00001';
 
+/**
+ * The web build is served by the API server itself, so without a configured URL it talks to the
+ * origin it was loaded from; native builds default to the local server.
+ */
+function defaultBaseUrl(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin)
+    ? `${origin}/api/v1/`
+    : DEV_BASE_URL;
+}
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -22,7 +33,7 @@ export class AppConst {
   static readonly env: Env = Env.production;
 
   static readonly baseUrl: string = withTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_API_BASE_URL, DEV_BASE_URL),
+    setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl()),
   );
 
   static readonly appId: string = setting(process.env.EXPO_PUBLIC_APP_ID, DEV_APP_ID);
