@@ -2,7 +2,8 @@
  * The payload cipher beside node:crypto and crypto-js, measured in the same run. Each figure is
  * the median throughput of several timed rounds; ratios are ours divided by the other.
  */
-import { cryptoJs, nodeCrypto, ours, sampleText, type Pipeline } from './cipher.pipelines';
+import { cryptoJs, nodeCrypto, ours, type Pipeline } from './cipher.pipelines';
+import { sampleText } from './sample';
 
 const PASSPHRASE = 'pelivradevkey00001';
 const SIZES = [64, 2048, 65536, 524288];

@@ -54,11 +54,3 @@ export const cryptoJs: Pipeline = {
   decrypt: (encrypted, passphrase) =>
     CryptoJS.AES.decrypt(encrypted, passphrase).toString(CryptoJS.enc.Utf8),
 };
-
-/** A JSON-like text of about `size` bytes with some non-ASCII names, like real answers. */
-export function sampleText(size: number): string {
-  const unit = '{"name":"Dr. Ananya Rao","city":"Bengaluru","fee":500.0,"note":"नमस्ते ✓"},';
-  let text = '';
-  while (text.length < size) text += unit;
-  return text.slice(0, size);
-}

@@ -27,11 +27,13 @@ delete headers.Accept;
 type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
 
-/** The URI's path and, when it has a query, "?" and the query, as the URI parser left them. */
-export function signedText(uri: URL, text: string): string {
-  const withoutFragment = text.split('#', 1)[0] ?? '';
-  const hasQuery = uri.search !== '' || withoutFragment.endsWith('?');
-  return hasQuery ? `${uri.pathname}?${uri.search.slice(1)}` : uri.pathname;
+/**
+ * The URI's path and, when it has a query, "?" and the query, as the URI parser left them. An
+ * empty query ("services?") is not sent by the HTTP client, so it is not signed either: the
+ * server compares the hash with the request line it receives.
+ */
+export function signedText(uri: URL): string {
+  return uri.pathname + uri.search;
 }
 
 function bodyText(response: AxiosResponse<unknown>): string {
@@ -110,7 +112,7 @@ export class CallApi {
     try {
       const uri = new URL(url);
       headers['hash'] = EncryptionHelper.encryptAESCryptoJS(
-        signedText(uri, url),
+        signedText(uri),
         AppConst.encryptionKey,
       );
       // Taken before any other request can touch the shared headers.

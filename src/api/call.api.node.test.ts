@@ -1,0 +1,255 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AppConst } from '../const/app.const';
+import { EncryptionHelper } from '../helper/encryption.helper';
+import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
+import { JsonNumber } from '../models/json.model';
+import { LoggerUtil } from '../utils/logger.util';
+import { CallApi } from './call.api';
+
+jest.mock('../platform/secure_store/secure_store', () =>
+  jest.requireActual('../platform/secure_store/secure_store.fake'),
+);
+jest.mock('../platform/package_info/package_info', () =>
+  jest.requireActual('../platform/package_info/package_info.fake'),
+);
+
+const KEY = AppConst.encryptionKey;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+type Reply = { status?: number; body: string; headers?: Record<string, string> };
+
+let server: Server;
+let base: string;
+let seen: Seen[];
+let reply: (request: Seen) => Reply;
+
+const envelope = (data: unknown, status = 'success') =>
+  JSON.stringify({ status, message: 'ok', data });
+
+beforeAll(async () => {
+  LoggerUtil.setSink(null, false);
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(request);
+      const answer = reply(request);
+      res.writeHead(answer.status ?? 200, {
+        'content-type': 'application/json',
+        ...answer.headers,
+      });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+  await CallApi.configureDio();
+  await SharedPreferencesHelper._singleton.init();
+});
+
+afterAll(async () => {
+  LoggerUtil.setSink(null);
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = () => ({ body: envelope(null) });
+});
+
+const hashOf = (request: Seen) =>
+  EncryptionHelper.decryptAESCryptoJS(String(request.headers.hash), KEY);
+
+describe('GET', () => {
+  it.each([
+    ['services?page=1&limit=10&type=lab', '/api/v1/services?page=1&limit=10&type=lab'],
+    ['auth/setting', '/api/v1/auth/setting'],
+    ['services?search=dr ananya&type=doctor', '/api/v1/services?search=dr%20ananya&type=doctor'],
+    ['services?filterValue=Ear, Nose', '/api/v1/services?filterValue=Ear,%20Nose'],
+    ['services?search=caf%C3%A9', '/api/v1/services?search=caf%C3%A9'],
+    ['services?', '/api/v1/services'],
+    ['services?page=1#top', '/api/v1/services?page=1'],
+  ])('signs %j as %j, which is exactly what is sent', async (path, signed) => {
+    await CallApi.get(base + path);
+    expect(seen[0]!.url).toBe(signed);
+    expect(hashOf(seen[0]!)).toBe(signed);
+  });
+
+  it('draws a new salt for every hash of the same URL', async () => {
+    await CallApi.get(base + 'auth/setting');
+    await CallApi.get(base + 'auth/setting');
+    expect(seen[0]!.headers.hash).not.toBe(seen[1]!.headers.hash);
+    expect(hashOf(seen[0]!)).toBe(hashOf(seen[1]!));
+  });
+
+  it('sends the fixed headers', async () => {
+    await CallApi.get(base + 'auth/setting');
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'x-app-id': AppConst.appId,
+      'x-app-signature': 'test-signature',
+      'x-app-version': '1.0.0',
+      'x-app-platform': 'android',
+    });
+  });
+
+  it('sends each of several simultaneous GETs with its own hash', async () => {
+    const paths = Array.from(
+      { length: 8 },
+      (_, i) => `services?page=${i + 1}&limit=10&type=doctor`,
+    );
+    await Promise.all(paths.map((path) => CallApi.get(base + path)));
+    expect(seen).toHaveLength(8);
+    for (const request of seen) expect(hashOf(request)).toBe(request.url);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'an encrypted JSON object',
+      EncryptionHelper.encryptAESCryptoJS('{"fee":500.0,"n":5}', KEY),
+      { fee: new JsonNumber('500.0'), n: new JsonNumber('5') },
+    ],
+    [
+      'encrypted text that is not JSON',
+      EncryptionHelper.encryptAESCryptoJS('plain words', KEY),
+      'plain words',
+    ],
+    ['text that does not decrypt', 'not-a-cipher-text', ''],
+    ['a plain object', { a: [1, true] }, { a: [new JsonNumber('1'), true] }],
+    ['a missing data', undefined, null],
+  ])('decodes %s', async (_what, data, expected) => {
+    reply = () => ({ body: envelope(data) });
+    const result = await CallApi.get(base + 'dashboard');
+    expect(result).toEqual({ status: 'success', message: 'ok', data: expected });
+    expect(Object.keys(result)).toEqual(['status', 'message', 'data']);
+  });
+
+  it('rejects a success answer whose body is not a JSON object', async () => {
+    reply = () => ({ body: '[1,2]' });
+    await expect(CallApi.get(base + 'dashboard')).rejects.toThrow();
+    reply = () => ({ body: '{"status": 1}' });
+    await expect(CallApi.get(base + 'dashboard')).rejects.toThrow();
+  });
+});
+
+describe('POST', () => {
+  it('sends one "data" member holding the encrypted JSON of the map, and the last GET hash', async () => {
+    await CallApi.get(base + 'auth/setting');
+    await CallApi.post({ mobileNumber: '9876543210', context: 'login' }, base + 'auth/otp-send');
+    const post = seen[1]!;
+    expect(post.method).toBe('POST');
+    const body = JSON.parse(post.body) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['data']);
+    expect(EncryptionHelper.decryptAESCryptoJS(body.data!, KEY)).toBe(
+      '{"mobileNumber":"9876543210","context":"login"}',
+    );
+    expect(post.headers.hash).toBe(seen[0]!.headers.hash);
+  });
+});
+
+describe('session token', () => {
+  it('is picked up from "authorization", kept without one, and replaced by a new one', async () => {
+    reply = () => ({ body: envelope(null), headers: { authorization: 'token-1' } });
+    await CallApi.post({}, base + 'auth/auto-login');
+    reply = () => ({ body: envelope(null) });
+    await CallApi.get(base + 'dashboard');
+    reply = () => ({ body: envelope(null), headers: { authorization: 'token-2' } });
+    await CallApi.get(base + 'dashboard');
+    await CallApi.post({ name: 'A' }, base + 'user/name');
+    expect(seen.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'token-1',
+      'token-1',
+      'token-2',
+    ]);
+  });
+});
+
+describe('failures become error envelopes', () => {
+  const store = () => SharedPreferencesHelper._singleton;
+  const signIn = async () => {
+    await store().setString('id', 'u1');
+    await store().setString('mobile', '9876543210');
+    await store().setString('password', 'p1');
+    CallApi.updateToken('token-x');
+  };
+
+  it('a 401 on a GET clears the session and goes to the splash screen', async () => {
+    const navigate = jest.fn();
+    CallApi.setLogoutNavigation(navigate);
+    await signIn();
+    reply = () => ({ status: 401, body: JSON.stringify({ message: 'Session expired' }) });
+    expect(await CallApi.get(base + 'dashboard')).toEqual({
+      status: 'error',
+      message: 'Session expired',
+      data: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(['id', 'mobile', 'password'].map((k) => store().getString(k))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    reply = () => ({ body: envelope(null) });
+    await CallApi.get(base + 'auth/setting');
+    expect(seen[1]!.headers.authorization).toBeUndefined();
+    CallApi.setLogoutNavigation(null);
+  });
+
+  it('a 401 on a POST keeps the session', async () => {
+    await signIn();
+    reply = () => ({ status: 401, body: '{}' });
+    expect(await CallApi.post({}, base + 'user/name')).toEqual({
+      status: 'error',
+      message: 'Something went wrong',
+      data: null,
+    });
+    expect(store().getString('password')).toBe('p1');
+    reply = () => ({ body: envelope(null) });
+    await CallApi.get(base + 'dashboard');
+    expect(seen[1]!.headers.authorization).toBe('token-x');
+  });
+
+  it.each([
+    [
+      'a JSON body with a text message',
+      400,
+      '{"status":"error","message":"Invalid mobile number"}',
+      'Invalid mobile number',
+    ],
+    ['a JSON body without a message', 400, '{"status":"error"}', 'Something went wrong'],
+    ['a message that is not text', 422, '{"message":42}', 'Something went wrong'],
+    ['an HTML body', 500, '<html>Internal Server Error</html>', 'Something went wrong'],
+    ['a body cut short', 502, '{"message":"Bad', 'Something went wrong'],
+  ])('%s', async (_what, status, body, message) => {
+    reply = () => ({ status, body });
+    expect(await CallApi.get(base + 'dashboard')).toEqual({ status: 'error', message, data: null });
+    expect(await CallApi.post({}, base + 'payment')).toEqual({
+      status: 'error',
+      message,
+      data: null,
+    });
+  });
+
+  it('no server at the address', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const gone = `http://127.0.0.1:${port}/api/v1/`;
+    const failure = { status: 'error', message: 'Something went wrong', data: null };
+    expect(await CallApi.get(gone + 'auth/setting')).toEqual(failure);
+    expect(await CallApi.post({}, gone + 'auth/login')).toEqual(failure);
+  });
+});

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { values as protectedValues } from '../platform/secure_store/secure_store.fake';
+import { LoggerUtil } from '../utils/logger.util';
+import { SharedPreferencesHelper } from './shared_preferences.helper';
+
+jest.mock('../platform/secure_store/secure_store', () =>
+  jest.requireActual('../platform/secure_store/secure_store.fake'),
+);
+
+async function restart(): Promise<SharedPreferencesHelper> {
+  SharedPreferencesHelper.resetForTests();
+  const store = SharedPreferencesHelper._singleton;
+  await store.init();
+  return store;
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+afterAll(() => LoggerUtil.setSink(null));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  protectedValues.clear();
+});
+
+describe('SharedPreferencesHelper', () => {
+  it('answers null for a key never written', async () => {
+    const store = await restart();
+    expect(store.getString('id')).toBeNull();
+  });
+
+  it('answers a new value at once, before it is persisted', async () => {
+    const store = await restart();
+    const persisted = store.setString('id', 'user-1');
+    expect(store.getString('id')).toBe('user-1');
+    await expect(persisted).resolves.toBe(true);
+  });
+
+  it('keeps the session record across a restart, the credential only in protected storage', async () => {
+    const store = await restart();
+    await Promise.all([
+      store.setString('id', 'user-1'),
+      store.setString('mobile', '9876543210'),
+      store.setString('password', 'credential-1'),
+    ]);
+    expect(await AsyncStorage.getItem('password')).toBeNull();
+    expect(await AsyncStorage.getItem('id')).toBe('user-1');
+    expect(protectedValues.get('password')).toBe('credential-1');
+
+    const again = await restart();
+    expect(['id', 'mobile', 'password'].map((k) => again.getString(k))).toEqual([
+      'user-1',
+      '9876543210',
+      'credential-1',
+    ]);
+  });
+
+  it('deleted keys stay deleted after a restart', async () => {
+    const store = await restart();
+    await store.setString('id', 'user-1');
+    await store.setString('password', 'credential-1');
+    await store.deleteData('id');
+    await store.deleteData('password');
+    expect(store.getString('id')).toBeNull();
+    const again = await restart();
+    expect(again.getString('id')).toBeNull();
+    expect(again.getString('password')).toBeNull();
+  });
+
+  it('persists writes in the order they were made', async () => {
+    const store = await restart();
+    void store.setString('id', 'first');
+    void store.deleteData('id');
+    await store.setString('id', 'last');
+    expect(await AsyncStorage.getItem('id')).toBe('last');
+  });
+
+  it('drops a credential found in the plain store instead of using it', async () => {
+    await AsyncStorage.setItem('password', 'leaked');
+    const store = await restart();
+    expect(store.getString('password')).toBeNull();
+    expect(await AsyncStorage.getItem('password')).toBeNull();
+  });
+
+  it('reports a write the platform cannot persist as false', async () => {
+    const store = await restart();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.setString('id', 'user-1')).resolves.toBe(false);
+    expect(store.getString('id')).toBe('user-1');
+  });
+
+  it('opens only once', async () => {
+    const store = await restart();
+    await expect(store.init()).rejects.toThrow();
+  });
+});
