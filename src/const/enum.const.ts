@@ -9,3 +9,14 @@ export enum ServiceType {
   lab = 'lab',
   insurance = 'insurance',
 }
+
+/** The week days in calendar order from Monday; the names are the texts of "availability". */
+export enum WeekDay {
+  Monday = 'Monday',
+  Tuesday = 'Tuesday',
+  Wednesday = 'Wednesday',
+  Thursday = 'Thursday',
+  Friday = 'Friday',
+  Saturday = 'Saturday',
+  Sunday = 'Sunday',
+}

@@ -1,0 +1,375 @@
+import { runInAction } from 'mobx';
+
+import { CallApi } from '../api/call.api';
+import { UrlApi } from '../api/url.api';
+import { LoadingComponent } from '../components/loading.component';
+import { appState } from '../const/app_state.const';
+import { parseJson } from '../models/json.model';
+import type { Envelope } from '../models/response.model';
+import { DoctorController } from '../modules/doctors/controllers/doctor.controller';
+import { InsuranceController } from '../modules/insurance/controllers/insurance.controller';
+import { LabController } from '../modules/lab_tests/controllers/lab.controller';
+import { LoggerUtil } from '../utils/logger.util';
+
+type Controller = DoctorController | LabController | InsuranceController;
+
+const kinds = [
+  ['doctor', () => new DoctorController(), 'combines'],
+  ['lab', () => new LabController(), 'replaces'],
+  ['insurance', () => new InsuranceController(), 'combines'],
+] as const;
+
+/** A successful page whose records are named by their ids. */
+function page(ids: readonly string[], pages: number | string = 3): Envelope {
+  const services = ids.map((id) => `{"_id":"${id}"}`).join(',');
+  return {
+    status: 'success',
+    message: 'ok',
+    data: parseJson(
+      `{"services":[${services}],"pagination":{"page":1,"limit":10,"pages":${pages}}}`,
+    ),
+  };
+}
+
+/** Ten records of page n: "n.0" to "n.9". */
+const tenOf = (n: number) => Array.from({ length: 10 }, (_, i) => `${n}.${i}`);
+
+const ids = (controller: Controller) => controller.serviceList.map((record) => record._id);
+
+function deferred() {
+  let resolve: (envelope: Envelope) => void = () => undefined;
+  const promise = new Promise<Envelope>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+let get: jest.SpiedFunction<typeof CallApi.get>;
+let errors: string[];
+
+const urls = () => get.mock.calls.map(([url]) => url);
+const query = (url: string | undefined) => url?.slice(UrlApi.serviceGet.length);
+
+function setPosition(latitude: number | null, longitude: number | null) {
+  runInAction(() => {
+    appState.currentLatitude = latitude;
+    appState.currentLongitude = longitude;
+  });
+}
+
+beforeEach(() => {
+  errors = [];
+  LoggerUtil.setSink((level, _tag, message) => {
+    if (level === 'error') errors.push(message);
+  });
+  get = jest.spyOn(CallApi, 'get').mockResolvedValue(page(tenOf(1)));
+  setPosition(null, null);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  LoadingComponent.instance.hideLoading();
+});
+
+afterAll(() => LoggerUtil.setSink(null));
+
+describe.each(kinds)('the %s list', (kind, create, sortAndFilter) => {
+  it('starts on page 1 with no sort, no filter and nothing fetched', () => {
+    const controller = create();
+    expect(controller).toMatchObject({ page: 1, limit: 10, sortBy: '', filterValue: '' });
+    expect(controller.hasMore).toBe(true);
+    expect(controller.serviceList).toEqual([]);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('asks for page 1 once on init', async () => {
+    await create().init();
+    expect(urls()).toEqual([`${UrlApi.serviceGet}?page=1&limit=10&type=${kind}`]);
+  });
+
+  const combined = sortAndFilter === 'combines';
+  it.each([
+    [['asc'], '&sortBy=asc'],
+    [['desc'], '&sortBy=desc'],
+    [['Cardiology'], '&filterValue=Cardiology'],
+    [
+      ['asc', 'Cardiology'],
+      combined ? '&sortBy=asc&filterValue=Cardiology' : '&filterValue=Cardiology',
+    ],
+    [['Cardiology', 'desc'], combined ? '&sortBy=desc&filterValue=Cardiology' : '&sortBy=desc'],
+    [['Blood', 'Thyroid'], '&filterValue=Thyroid'],
+    [['asc', 'Cardiology', 'clear'], ''],
+    [['desc', 'clear', 'Blood'], '&filterValue=Blood'],
+    [['General Physician'], '&filterValue=General%20Physician'],
+    [['Obstetrics & Gynaecology'], '&filterValue=Obstetrics%20%26%20Gynaecology'],
+    [['HIV 1+2 #A'], '&filterValue=HIV%201%2B2%20%23A'],
+  ])('after the menu choices %j asks for page 1 with "%s"', async (choices, tail) => {
+    const controller = create();
+    await controller.init();
+    for (const choice of choices) await controller.onAction(choice);
+    expect(urls()).toHaveLength(choices.length + 1);
+    expect(query(urls().at(-1))).toBe(`?page=1&limit=10&type=${kind}${tail}`);
+  });
+
+  it.each([
+    ['both coordinates', 12.9716, 77, '&lat=12.9716&lng=77.0'],
+    ['no latitude', null, 77, ''],
+    ['no longitude', 12.9716, null, ''],
+    ['neither', null, null, ''],
+  ])('sends the position with %s, before the sort', async (_case, lat, lng, position) => {
+    setPosition(lat, lng);
+    const controller = create();
+    await controller.init();
+    await controller.onAction('desc');
+    await controller.loadMore();
+    expect(query(urls().at(-1))).toBe(`?page=2&limit=10&type=${kind}${position}&sortBy=desc`);
+  });
+
+  it('pages to the last page and then asks for nothing more', async () => {
+    get
+      .mockResolvedValueOnce(page(tenOf(1), 3))
+      .mockResolvedValueOnce(page(tenOf(2), 3))
+      .mockResolvedValueOnce(page(['3.0', '3.1'], 3));
+    const controller = create();
+    await controller.init();
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(true);
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(false);
+    await controller.loadMore();
+    expect(urls().map((url) => query(url)?.slice(0, 8))).toEqual([
+      '?page=1&',
+      '?page=2&',
+      '?page=3&',
+    ]);
+    expect(ids(controller)).toEqual([...tenOf(1), ...tenOf(2), '3.0', '3.1']);
+    expect(controller.page).toBe(3);
+  });
+
+  it('replaces the list array on every change, so list views redraw', async () => {
+    const controller = create();
+    await controller.init();
+    const first = controller.serviceList;
+    await controller.loadMore();
+    expect(controller.serviceList).not.toBe(first);
+    expect(first).toHaveLength(10);
+  });
+});
+
+describe('the page count', () => {
+  it.each([
+    ['3', true],
+    ['2.9', true],
+    ['2', true],
+    ['1.9', false],
+    ['1', false],
+    ['0', false],
+    ['-1', false],
+  ])('"pages" %s leaves a page 2: %s', async (pages, more) => {
+    get.mockResolvedValue(page(tenOf(1), pages));
+    const controller = new DoctorController();
+    await controller.init();
+    expect(controller.hasMore).toBe(more);
+  });
+
+  it('counts "pages" 2.9 as two pages', async () => {
+    get.mockResolvedValue(page(tenOf(1), 2.9));
+    const controller = new DoctorController();
+    await controller.init();
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(urls()).toHaveLength(2);
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['no "pagination"', '{"services":[]}'],
+    ['no "pages"', '{"services":[],"pagination":{"page":1}}'],
+  ])('with %s there is no further page', async (_case, data) => {
+    get.mockResolvedValue({ status: 'success', message: null, data: parseJson(data) });
+    const controller = new InsuranceController();
+    await controller.init();
+    expect(controller.hasMore).toBe(false);
+    await controller.loadMore();
+    expect(urls()).toHaveLength(1);
+  });
+});
+
+describe('a successful answer without records', () => {
+  it.each([
+    ['no "data"', null],
+    ['no "services"', parseJson('{"pagination":{"pages":5}}')],
+  ])('with %s is an empty page', async (_case, data) => {
+    const controller = new LabController();
+    await controller.init();
+    get.mockResolvedValue({ status: 'success', message: null, data });
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(tenOf(1));
+    await controller.onAction('clear');
+    expect(controller.serviceList).toEqual([]);
+  });
+});
+
+describe('a failed page', () => {
+  const failures: [string, () => Promise<Envelope>, boolean][] = [
+    [
+      'an error envelope',
+      () => Promise.resolve({ status: 'error', message: 'x', data: null }),
+      false,
+    ],
+    ['another status', () => Promise.resolve({ ...page(['x']), status: 'Success' }), false],
+    ['"data" that is not an object', () => Promise.resolve({ ...page([]), data: 'x9Fq==' }), true],
+    [
+      'a record of the wrong type',
+      () => Promise.resolve({ ...page([]), data: parseJson('{"services":[{"name":1}]}') }),
+      true,
+    ],
+    ['an exception', () => Promise.reject(new Error('socket closed')), true],
+  ];
+
+  it.each(failures)('page 2 with %s keeps the first page', async (_case, failure, logged) => {
+    const controller = new DoctorController();
+    await controller.init();
+    get.mockImplementationOnce(failure);
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(tenOf(1));
+    expect(controller.page).toBe(2);
+    expect(controller.hasMore).toBe(true);
+    expect(errors).toHaveLength(logged ? 1 : 0);
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+
+  it.each(failures)('a sort with %s keeps the sort chosen', async (_case, failure) => {
+    const controller = new DoctorController();
+    await controller.init();
+    get.mockImplementationOnce(failure);
+    await controller.onAction('asc');
+    expect(controller).toMatchObject({ page: 1, sortBy: 'asc', hasMore: true });
+    expect(controller.serviceList).toEqual([]);
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+});
+
+describe('the loading overlay', () => {
+  it('is up while page 1 loads and down after it', async () => {
+    const answer = deferred();
+    get.mockReturnValueOnce(answer.promise);
+    const loading = new InsuranceController().init();
+    expect(LoadingComponent.instance.isShowing).toBe(true);
+    answer.resolve(page(tenOf(1)));
+    await loading;
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+
+  it('is not raised for later pages', async () => {
+    const controller = new InsuranceController();
+    await controller.init();
+    const show = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    const answer = deferred();
+    get.mockReturnValueOnce(answer.promise);
+    const loading = controller.loadMore();
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+    answer.resolve(page(tenOf(2)));
+    await loading;
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('is not closed by a later page while a new page 1 loads', async () => {
+    const controller = new DoctorController();
+    await controller.init();
+    const oldPage2 = deferred();
+    const newPage1 = deferred();
+    get.mockReturnValueOnce(oldPage2.promise).mockReturnValueOnce(newPage1.promise);
+    const more = controller.loadMore();
+    const sorted = controller.onAction('asc');
+    oldPage2.resolve(page(tenOf(2)));
+    await more;
+    expect(LoadingComponent.instance.isShowing).toBe(true);
+    newPage1.resolve(page(tenOf(7)));
+    await sorted;
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+
+  it('stays up until the newest of two page-1 loads ends', async () => {
+    const first = deferred();
+    const second = deferred();
+    get.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const controller = new LabController();
+    const a = controller.init();
+    const b = controller.init();
+    first.resolve(page(tenOf(1)));
+    await a;
+    expect(LoadingComponent.instance.isShowing).toBe(true);
+    second.resolve(page(tenOf(2)));
+    await b;
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+
+  it('closes when a page 1 outlived a plain reset', async () => {
+    const answer = deferred();
+    get.mockReturnValueOnce(answer.promise);
+    const controller = new DoctorController();
+    const loading = controller.init();
+    controller.reset();
+    answer.resolve(page(tenOf(1)));
+    await loading;
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(controller.serviceList).toEqual([]);
+  });
+});
+
+describe('an answer that arrives after a reset', () => {
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('to page 2 is dropped, arriving %s the new page 1', async (_case, oldFirst) => {
+    const controller = new DoctorController();
+    await controller.init();
+    const oldPage2 = deferred();
+    const newPage1 = deferred();
+    get.mockReturnValueOnce(oldPage2.promise).mockReturnValueOnce(newPage1.promise);
+    const more = controller.loadMore();
+    const filtered = controller.onAction('Cardiology');
+    const answers = [
+      () => oldPage2.resolve(page(tenOf(2))),
+      () => newPage1.resolve(page(tenOf(5), 1)),
+    ];
+    if (!oldFirst) answers.reverse();
+    for (const answer of answers) answer();
+    await Promise.all([more, filtered]);
+    expect(ids(controller)).toEqual(tenOf(5));
+    expect(controller.hasMore).toBe(false);
+    expect(controller.page).toBe(1);
+  });
+
+  it('to an earlier page 1 does not replace the newer one', async () => {
+    const unsorted = deferred();
+    get.mockReturnValueOnce(unsorted.promise).mockResolvedValueOnce(page(tenOf(4), 1));
+    const controller = new InsuranceController();
+    const first = controller.init();
+    await controller.onAction('desc');
+    unsorted.resolve(page(tenOf(1), 3));
+    await first;
+    expect(ids(controller)).toEqual(tenOf(4));
+    expect(controller.hasMore).toBe(false);
+  });
+});
+
+describe('reset', () => {
+  it.each([
+    ['doctor', () => new DoctorController(), 'asc', { sortBy: 'asc' }],
+    ['doctor', () => new DoctorController(), 'Cardiology', { filterValue: 'Cardiology' }],
+    ['lab', () => new LabController(), 'asc', { sortBy: '' }],
+    ['lab', () => new LabController(), 'Blood', { filterValue: '' }],
+    ['insurance', () => new InsuranceController(), 'desc', { sortBy: 'desc' }],
+    ['insurance', () => new InsuranceController(), 'Acko', { filterValue: 'Acko' }],
+  ] as const)('of the %s list after %j leaves %j', async (_kind, create, choice, kept) => {
+    get.mockResolvedValue(page(tenOf(1), 5));
+    const controller = create();
+    await controller.onAction(choice);
+    await controller.loadMore();
+    controller.reset();
+    expect(controller).toMatchObject({ page: 1, hasMore: true, ...kept });
+    expect(controller.serviceList).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+import { ServiceType, WeekDay } from '../../../const/enum.const';
+import { PagedListController } from '../../../controllers/paged_list.controller';
+import { DoctorModel, type Services } from '../../../models/doctor.model';
+
+const WEEK: readonly WeekDay[] = Object.values(WeekDay);
+
+/** The doctors list, with fee sort and specialization filter. */
+export class DoctorController extends PagedListController<Services> {
+  constructor() {
+    super({
+      kind: ServiceType.doctor,
+      decode: DoctorModel.fromJson,
+      resetClearsSortAndFilter: false,
+    });
+  }
+
+  getDoctors(): Promise<void> {
+    return this.fetchPage();
+  }
+
+  /**
+   * The availability text of a card, for today's local date: today, tomorrow, the next day ahead
+   * in the week, or "Not Available". Reads the clock on every call, so rows built after midnight
+   * show the new day.
+   */
+  getAvailability(record: Pick<Services, 'availability'>): string {
+    const days = record.availability;
+    if (days === undefined) return 'Not Available';
+    // getDay counts from Sunday = 0; the week here starts on Monday.
+    const today = (new Date().getDay() + 6) % 7;
+    for (let ahead = 0; ahead < WEEK.length; ahead++) {
+      const day = WEEK[(today + ahead) % WEEK.length];
+      if (day === undefined || !days.includes(day)) continue;
+      if (ahead === 0) return 'Available Today';
+      if (ahead === 1) return 'Available Tomorrow';
+      return `Available on ${day}`;
+    }
+    return 'Not Available';
+  }
+}
