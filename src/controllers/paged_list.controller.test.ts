@@ -125,6 +125,17 @@ describe.each(kinds)('the %s list', (kind, create, sortAndFilter) => {
     expect(query(urls().at(-1))).toBe(`?page=2&limit=10&type=${kind}${position}&sortBy=desc`);
   });
 
+  it('loads the current page through its named operation', async () => {
+    const controller = create();
+    await controller.onAction('asc');
+    get.mockClear();
+    if (controller instanceof DoctorController) await controller.getDoctors();
+    else if (controller instanceof LabController) await controller.getLabs();
+    else await controller.getInsurancePlans();
+    expect(urls().map(query)).toEqual([`?page=1&limit=10&type=${kind}&sortBy=asc`]);
+    expect(ids(controller)).toEqual(tenOf(1));
+  });
+
   it('pages to the last page and then asks for nothing more', async () => {
     get
       .mockResolvedValueOnce(page(tenOf(1), 3))
