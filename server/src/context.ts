@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Auth } from './auth';
+import { AUTH_MESSAGES } from './auth';
+import type { Catalogue } from './catalogue';
+import type { Payments } from './payments';
+import { ApiError, type Protocol } from './protocol';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireUser`. */
+    userId: string | null;
+  }
+}
+
+/** What the route modules share. */
+export interface ServerContext {
+  readonly protocol: Protocol;
+  readonly auth: Auth;
+  readonly catalogue: Catalogue;
+  readonly payments: Payments;
+  /** "http://host:port" of this server, for the addresses of its own pictures and pages. */
+  origin(): string;
+}
+
+/** A route guard: the "authorization" header must carry a live session token. */
+export function requireUser(context: ServerContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = request.headers.authorization;
+    const userId =
+      typeof token === 'string' && token !== '' ? context.auth.sessionUser(token) : null;
+    if (userId === null) throw new ApiError(401, AUTH_MESSAGES.sessionRequired);
+    request.userId = userId;
+  };
+}
+
+/** The user id set by `requireUser`. */
+export function signedInUser(request: FastifyRequest): string {
+  if (request.userId === null) throw new ApiError(401, AUTH_MESSAGES.sessionRequired);
+  return request.userId;
+}

@@ -1,0 +1,192 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedCatalogue } from './seed';
+
+export type Db = Database.Database;
+
+/** Prepares each distinct statement once. */
+export function statementCache(db: Db): (sql: string) => Database.Statement {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
+/**
+ * Users, sign-in state, catalogue and payments. Every statement is prepared with parameters;
+ * no text from a request is ever spliced into SQL.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  login_type TEXT NOT NULL,
+  wallet INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS otps (
+  id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'open'
+);
+CREATE INDEX IF NOT EXISTS otps_by_mobile ON otps (mobile, created_at);
+
+CREATE TABLE IF NOT EXISTS credentials (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  fcm_token TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS credentials_by_user ON credentials (user_id);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS doctors (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  specialization TEXT NOT NULL,
+  qualifications TEXT NOT NULL,
+  experience_years INTEGER NOT NULL,
+  fee REAL NOT NULL,
+  fee_text TEXT NOT NULL,
+  hospital_name TEXT NOT NULL,
+  location TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  contact_number TEXT NOT NULL,
+  rating_text TEXT NOT NULL,
+  review_count INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL,
+  availability TEXT NOT NULL,
+  search_text TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS labs (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  test_categories TEXT NOT NULL,
+  open_hours TEXT NOT NULL,
+  location TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  contact_number TEXT NOT NULL,
+  rating_text TEXT NOT NULL,
+  review_count INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL,
+  availability TEXT NOT NULL,
+  search_text TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS lab_categories (
+  lab_seq INTEGER NOT NULL REFERENCES labs (seq),
+  category_key TEXT NOT NULL,
+  PRIMARY KEY (category_key, lab_seq)
+);
+
+CREATE TABLE IF NOT EXISTS lab_tests (
+  id TEXT PRIMARY KEY,
+  lab_seq INTEGER NOT NULL REFERENCES labs (seq),
+  position INTEGER NOT NULL,
+  test TEXT NOT NULL,
+  test_key TEXT NOT NULL,
+  price_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS lab_tests_by_lab ON lab_tests (lab_seq, position);
+CREATE INDEX IF NOT EXISTS lab_tests_by_key ON lab_tests (test_key);
+
+CREATE TABLE IF NOT EXISTS insurance_plans (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  company TEXT NOT NULL,
+  plan_name TEXT NOT NULL,
+  plan_type TEXT NOT NULL,
+  coverage_amount TEXT NOT NULL,
+  premium_amount TEXT NOT NULL,
+  premium REAL NOT NULL,
+  premium_frequency TEXT NOT NULL,
+  benefits TEXT NOT NULL,
+  description TEXT NOT NULL,
+  location TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  contact_number TEXT NOT NULL,
+  rating_text TEXT NOT NULL,
+  review_count INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL,
+  availability TEXT NOT NULL,
+  search_text TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  active INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payments (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  title TEXT NOT NULL,
+  sub_title TEXT NOT NULL,
+  order_id TEXT NOT NULL,
+  channel TEXT,
+  amount INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_by_user ON payments (user_id, status, created_at);
+
+CREATE TABLE IF NOT EXISTS pay_pages (
+  token_hash TEXT PRIMARY KEY,
+  payment_id TEXT NOT NULL REFERENCES payments (id),
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+const SEED_VERSION = '1';
+
+/** Opens (and on first use creates and seeds) the database. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
+    { value: string } | undefined;
+  if (seeded === undefined) {
+    db.transaction(() => {
+      seedCatalogue(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', SEED_VERSION);
+    })();
+  }
+  return db;
+}

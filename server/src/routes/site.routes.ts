@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import QRCode from 'qrcode';
+
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { bannerSvg, providerSvg } from '../media';
+import { expiredPayPage, netbankingPage, privacyPage, termsPage } from '../pages';
+import { MERCHANT_UPI_ID } from '../payments';
+
+const TABLES: Readonly<Record<string, { table: string; name: string }>> = {
+  doctor: { table: 'doctors', name: 'name' },
+  lab: { table: 'labs', name: 'name' },
+  insurance: { table: 'insurance_plans', name: 'company' },
+};
+
+function html(reply: FastifyReply, body: string, statusCode = 200): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(body);
+}
+
+function svg(reply: FastifyReply, body: string): FastifyReply {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .send(body);
+}
+
+/** Pictures, the terms and privacy pages, the netbanking page, and the web build at "/". */
+export async function siteRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  db: Db,
+  webRoot: string,
+): Promise<void> {
+  const lookups = Object.fromEntries(
+    Object.entries(TABLES).map(([kind, { table, name }]) => [
+      kind,
+      db.prepare(`SELECT ${name} AS name FROM ${table} WHERE id = ?`),
+    ]),
+  );
+  const banner = db.prepare('SELECT title, subtitle, colour FROM banners WHERE id = ?');
+  const fixedQr = await QRCode.toBuffer(
+    `upi://pay?pa=${MERCHANT_UPI_ID}&pn=Pelivra%20Health&cu=INR`,
+    { type: 'png', width: 480, margin: 2 },
+  );
+
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/:kind/:file',
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const id = /^([0-9a-f]{24})\.svg$/.exec(file)?.[1];
+      if (id !== undefined && kind === 'banner') {
+        const row = banner.get(id) as
+          { title: string; subtitle: string; colour: string } | undefined;
+        if (row !== undefined) return svg(reply, bannerSvg(row.title, row.subtitle, row.colour));
+      }
+      const lookup = lookups[kind];
+      if (id !== undefined && lookup !== undefined) {
+        const row = lookup.get(id) as { name: string } | undefined;
+        if (row !== undefined) return svg(reply, providerSvg(kind, row.name));
+      }
+      return reply.code(404).type('text/plain').send('Not found');
+    },
+  );
+
+  app.get('/media/qr/payment.png', async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(fixedQr),
+  );
+
+  // The netbanking form posts as a browser does; its fields carry nothing the server needs.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.get('/terms', async (_request, reply) => html(reply, termsPage()));
+  app.get('/privacy', async (_request, reply) => html(reply, privacyPage()));
+
+  app.get<{ Params: { token: string } }>('/pay/netbanking/:token', async (request, reply) => {
+    const page = context.payments.payPage(request.params.token);
+    if (page === null) return html(reply, expiredPayPage(), 404);
+    return html(reply, netbankingPage(page, `/pay/netbanking/${request.params.token}`));
+  });
+
+  // A plain form post (the app's web view runs no scripts).
+  app.post<{ Params: { token: string } }>('/pay/netbanking/:token', async (request, reply) => {
+    const page = context.payments.completeByPage(request.params.token);
+    if (page === null) return html(reply, expiredPayPage(), 404);
+    return html(reply, netbankingPage(page, `/pay/netbanking/${request.params.token}`));
+  });
+
+  const index = join(webRoot, 'index.html');
+  const hasWebBuild = existsSync(index);
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: false });
+  }
+
+  // Any other GET without a file extension is a route of the web app, which routes on the client.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !/\.[a-z0-9]+$/i.test(path);
+    if (isPage && hasWebBuild)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .code(503)
+        .type('text/plain')
+        .send('The web build is missing: run "npm run web:export" and restart the server.');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+}

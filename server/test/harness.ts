@@ -1,0 +1,141 @@
+import { request } from 'node:http';
+
+import { buildServer, type PelivraServer } from '../src/app';
+import type { OtpDelivery } from '../src/auth';
+import type { Clock } from '../src/clock';
+import { loadConfig, type ServerConfig } from '../src/config';
+import { ApiClient } from './api-client';
+
+export const TEST_OTP = '123456';
+
+export interface Harness {
+  readonly server: PelivraServer;
+  readonly origin: string;
+  readonly config: ServerConfig;
+  client(): ApiClient;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  readonly env?: Readonly<Record<string, string>>;
+  readonly clock?: Clock;
+  readonly deliverOtp?: OtpDelivery;
+  readonly webRoot?: string;
+}
+
+/** A server on an ephemeral port of 127.0.0.1 with a fresh in-memory database. */
+export async function startServer(options: HarnessOptions = {}): Promise<Harness> {
+  const loaded = loadConfig({
+    PORT: '0',
+    PELIVRA_DB: ':memory:',
+    PELIVRA_TEST_OTP: TEST_OTP,
+    ...options.env,
+  });
+  const config = options.webRoot === undefined ? loaded : { ...loaded, webRoot: options.webRoot };
+  const server = await buildServer({
+    config,
+    clock: options.clock,
+    deliverOtp: options.deliverOtp,
+  });
+  const origin = await server.listen();
+  return {
+    server,
+    origin,
+    config,
+    client: () =>
+      new ApiClient(origin, { appId: config.appId, encryptionKey: config.encryptionKey }),
+    close: () => server.close(),
+  };
+}
+
+let mobileCounter = 0;
+
+/** A fresh valid mobile number per call. */
+export function nextMobile(): string {
+  mobileCounter += 1;
+  return `9${String(100_000_000 + mobileCounter * 7919).slice(-9)}`;
+}
+
+export interface SignedIn {
+  readonly userId: string;
+  readonly password: string;
+  readonly mobile: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new Error(`expected a text, got ${String(value)}`);
+  return value;
+}
+
+/** OTP sign-in and then automatic sign-in, which leaves the session token in the client. */
+export async function signIn(
+  client: ApiClient,
+  mobile = nextMobile(),
+  otp = TEST_OTP,
+): Promise<SignedIn> {
+  const sent = await client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+  const otpId = text(sent.data);
+  const login = await client.post('auth/login', {
+    type: 'mobile',
+    mobileNumber: mobile,
+    deviceId: '',
+    otpId,
+    otp,
+  });
+  const data = login.data as Record<string, unknown>;
+  const auto = await client.post('auth/auto-login', {
+    userId: text(data.userId),
+    password: text(data.password),
+    fcmToken: '',
+  });
+  const user = auto.data as Record<string, unknown>;
+  return { userId: text(user.userId), password: text(user.password), mobile };
+}
+
+/** The record list and pagination of a services answer. */
+export function page(data: unknown): {
+  services: Record<string, unknown>[];
+  pagination: Record<string, unknown>;
+} {
+  const value = data as { services?: unknown; pagination?: unknown };
+  if (!Array.isArray(value.services) || typeof value.pagination !== 'object') {
+    throw new Error('not a services page');
+  }
+  return {
+    services: value.services as Record<string, unknown>[],
+    pagination: value.pagination as Record<string, unknown>,
+  };
+}
+
+export interface HttpResult {
+  readonly status: number;
+  readonly type: string | undefined;
+  readonly body: Buffer;
+}
+
+/** A plain HTTP request, as a browser or the web view makes it (no API headers). */
+export function httpGet(
+  url: string,
+  method: 'GET' | 'POST' = 'GET',
+  body?: string,
+): Promise<HttpResult> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    if (body !== undefined) {
+      req.setHeader('content-type', 'application/x-www-form-urlencoded');
+      req.write(body);
+    }
+    req.end();
+  });
+}
