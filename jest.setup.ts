@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import './jest.platform';
+
 // SafeAreaProvider renders nothing in Jest until native insets arrive; use the library's own mock.
 jest.mock(
   'react-native-safe-area-context',

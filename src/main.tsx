@@ -4,17 +4,24 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { CallApi } from './api/call.api';
+import { AppConst } from './const/app.const';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { MyApp } from './my_app';
+import { pushMessaging } from './platform/push/push';
 import { LoggerUtil } from './utils/logger.util';
+import { RouteUtil } from './utils/route.util';
+import { createScreen } from './utils/screens.util';
 
 const log = LoggerUtil.create('main');
 
 /** The start-up steps, in order, each completed before the next. */
 async function startUp(): Promise<void> {
+  await pushMessaging.initializePlatform(AppConst.pushOptions);
   // Server certificates are validated by the platform's own HTTP stack: nothing to install.
   await CallApi.configureDio();
   await SharedPreferencesHelper._singleton.init();
+  // Signing out (or a 401) ends on a new splash screen, with nothing to go back to.
+  CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(() => createScreen('splash')));
 }
 
 /**

@@ -1,22 +1,68 @@
+import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
+import { Arimo_500Medium } from '@expo-google-fonts/arimo/500Medium';
+import { Arimo_600SemiBold } from '@expo-google-fonts/arimo/600SemiBold';
+import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The application root. */
+import { LoadingOverlay } from './components/loading.component';
+import { Snackbar } from './components/snackbar.component';
+import { SnackbarController } from './controllers/components/snackbar.controller';
+import { lockPortrait } from './platform/orientation/orientation';
+import { registerScreens } from './screens';
+import { LoggerUtil } from './utils/logger.util';
+import { Navigator, RouteUtil } from './utils/route.util';
+import { MAX_APP_WIDTH } from './utils/size.util';
+import { colors } from './utils/theme.util';
+import { createScreen } from './utils/screens.util';
+
+registerScreens();
+
+/** The application root: theme, fonts, the screen stack with the splash screen first. */
 export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Arimo_400Regular,
+    Arimo_500Medium,
+    Arimo_600SemiBold,
+    Arimo_700Bold,
+  });
+  const [snackbar] = useState(() => new SnackbarController());
+
+  useEffect(() => {
+    void lockPortrait();
+    LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
+    if (RouteUtil.instance.routes.length === 0)
+      RouteUtil.instance.offAll(() => createScreen('splash'));
+    return () => LoggerUtil.setSnackbarHost(null);
+  }, [snackbar]);
+
+  const ready = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <View style={styles.root} testID="app.root">
-        <Text style={styles.brand} accessibilityRole="header">
-          Pelivra
-        </Text>
+      <View style={styles.page}>
+        <View style={styles.column} testID="app.root">
+          {ready && <Navigator />}
+          <Snackbar controller={snackbar} />
+          <LoadingOverlay />
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9FAFB' },
-  brand: { fontSize: 28, fontWeight: '700', color: '#009689' },
+  // On a wide browser window the app keeps a phone-width column on a neutral ground.
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E5E7EB' : colors.scaffold },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined,
+    alignSelf: 'center',
+    backgroundColor: colors.scaffold,
+    overflow: 'hidden',
+  },
 });

@@ -1,3 +1,4 @@
+import type { PushOptions } from '../platform/push/types';
 import { Env } from './enum.const';
 
 /**
@@ -29,6 +30,17 @@ function withTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '') + '/';
 }
 
+function pushOptions(): PushOptions | null {
+  const options = {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  };
+  return Object.values(options).every((value) => value !== '') ? options : null;
+}
+
 export class AppConst {
   static readonly env: Env = Env.production;
 
@@ -42,6 +54,9 @@ export class AppConst {
     process.env.EXPO_PUBLIC_ENCRYPTION_KEY,
     DEV_ENCRYPTION_KEY,
   );
+
+  /** The push project's options; null when the build has none (push then stays off). */
+  static readonly pushOptions: PushOptions | null = pushOptions();
 
   /** Filled by the splash screen at sign-in; replaced whole, never changed in place. */
   static specializationsList: readonly string[] = [];

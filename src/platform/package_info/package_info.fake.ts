@@ -5,9 +5,9 @@ export const fakePackage: { info: PackageInfo | null } = {
 };
 
 /** Answers `fakePackage.info`, or fails when it is null. */
-export const packageInfo = {
+export const packageInfo: PackageInfoSource = {
   load: async () => {
     if (fakePackage.info === null) throw new Error('package information unavailable');
     return fakePackage.info;
   },
-} satisfies PackageInfoSource;
+};

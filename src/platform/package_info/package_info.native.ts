@@ -2,10 +2,10 @@ import * as Application from 'expo-application';
 
 import type { PackageInfoSource } from './types';
 
-export const packageInfo = {
+export const packageInfo: PackageInfoSource = {
   load: async () => ({
     versionName: Application.nativeApplicationVersion ?? '',
     // Release builds set the signing certificate's digest at build time.
     buildSignature: process.env.EXPO_PUBLIC_APP_SIGNATURE ?? '',
   }),
-} satisfies PackageInfoSource;
+};

@@ -3,7 +3,7 @@ import type { SecureStore } from './types';
 /** In-memory protected storage for tests; `values` shows what was stored. */
 export const values = new Map<string, string>();
 
-export const secureStore = {
+export const secureStore: SecureStore = {
   getItem: async (key) => values.get(key) ?? null,
   setItem: async (key, value) => {
     values.set(key, value);
@@ -11,4 +11,4 @@ export const secureStore = {
   deleteItem: async (key) => {
     values.delete(key);
   },
-} satisfies SecureStore;
+};

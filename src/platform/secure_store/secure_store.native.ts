@@ -3,8 +3,8 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import type { SecureStore } from './types';
 
 /** Android Keystore-backed storage. */
-export const secureStore = {
+export const secureStore: SecureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
-} satisfies SecureStore;
+};

@@ -117,8 +117,8 @@ const memoryStore: SecureStore = {
   },
 };
 
-export const secureStore = {
+export const secureStore: SecureStore = {
   getItem: (key) => (persistent() ? browserStore : memoryStore).getItem(key),
   setItem: (key, value) => (persistent() ? browserStore : memoryStore).setItem(key, value),
   deleteItem: (key) => (persistent() ? browserStore : memoryStore).deleteItem(key),
-} satisfies SecureStore;
+};

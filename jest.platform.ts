@@ -1,0 +1,21 @@
+// Every device service is replaced by its test double in unit tests.
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/push.fake'));
+jest.mock('./src/platform/local_notifications/local_notifications', () =>
+  jest.requireActual('./src/platform/local_notifications/local_notifications.fake'),
+);
+jest.mock('./src/platform/location/location', () =>
+  jest.requireActual('./src/platform/location/location.fake'),
+);
+jest.mock('./src/platform/linking/linking', () =>
+  jest.requireActual('./src/platform/linking/linking.fake'),
+);
+jest.mock('./src/platform/secure_store/secure_store', () =>
+  jest.requireActual('./src/platform/secure_store/secure_store.fake'),
+);
+jest.mock('./src/platform/package_info/package_info', () =>
+  jest.requireActual('./src/platform/package_info/package_info.fake'),
+);
+jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/back/back.fake'));
+jest.mock('./src/platform/orientation/orientation', () =>
+  jest.requireActual('./src/platform/orientation/orientation.fake'),
+);

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, type FontWeight } from '../utils/theme.util';
+
+interface ButtonProps {
+  label: string;
+  onPressed: () => void;
+  testID?: string;
+}
+
+interface NewButtonType1Props extends ButtonProps {
+  height?: number;
+  radius?: number;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  textColor?: string;
+  gradientColors?: readonly [string, string];
+}
+
+/** The large gradient action button of the sign-in screens. */
+export function NewButtonType1({
+  label,
+  onPressed,
+  testID,
+  height = 50,
+  radius = 14,
+  fontSize = 18,
+  fontWeight = '600',
+  textColor = '#FFFFFF',
+  gradientColors = ['#00B8DA', '#00BBA6'],
+}: NewButtonType1Props) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.shadowed,
+        { height, borderRadius: radius },
+        pressed && styles.pressed,
+      ]}
+    >
+      {/* The left half is the first colour; the blend runs from the middle to the right edge. */}
+      <LinearGradient
+        colors={[gradientColors[0], gradientColors[0], gradientColors[1]]}
+        locations={[0, 0.5, 1]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.fill, { borderRadius: radius }]}
+      >
+        <Text style={[font(fontWeight), { color: textColor, fontSize }]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+interface SmallButtonProps extends ButtonProps {
+  radius: number;
+  fontSize: number;
+  backgroundColor: string;
+  fontWeight?: FontWeight;
+  textColor?: string;
+}
+
+/** The small "Price List" button of a test card. */
+export function ButtonType2({
+  label,
+  onPressed,
+  testID,
+  radius,
+  fontSize,
+  backgroundColor,
+  fontWeight = '600',
+  textColor = '#FFFFFF',
+}: SmallButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.small,
+        { borderRadius: radius, backgroundColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[font(fontWeight), { color: textColor, fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The small phone button with a label. */
+export function CallButtonComponent({
+  label,
+  onPressed,
+  testID,
+  radius,
+  fontSize,
+  backgroundColor,
+  fontWeight = '600',
+  textColor = '#FFFFFF',
+}: SmallButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.small,
+        { borderRadius: radius, backgroundColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="phone" size={14} color="#FFFFFF" />
+        <Text style={[font(fontWeight), { color: textColor, fontSize, marginLeft: 4 }]}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadowed: {
+    width: '100%',
+    boxShadow: '0px 4px 6px -4px rgba(0,0,0,0.06), 0px 10px 15px -3px rgba(0,0,0,0.06)',
+  },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  small: { paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+});

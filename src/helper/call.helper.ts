@@ -1,0 +1,40 @@
+import { linkOpener } from '../platform/linking/linking';
+import { LoggerUtil } from '../utils/logger.util';
+
+const log = LoggerUtil.create('CallHelper');
+
+/**
+ * Hands a phone number, an e-mail address or a link to the device, exactly as given. A target
+ * the device cannot open, or text that is not a URI, is dropped without a message.
+ */
+export class CallHelper {
+  private static shared: CallHelper | null = null;
+
+  static get instance(): CallHelper {
+    CallHelper.shared ??= new CallHelper();
+    return CallHelper.shared;
+  }
+
+  calling(number: string): Promise<void> {
+    return this.offer(`tel:${number}`);
+  }
+
+  email(address: string): Promise<void> {
+    return this.offer(`mailto:${address}`);
+  }
+
+  openUrl(url: string): Promise<void> {
+    return this.offer(url);
+  }
+
+  private async offer(text: string): Promise<void> {
+    try {
+      // Throws for text that is not a URI; the text itself is offered unchanged.
+      new URL(text);
+      if (!(await linkOpener.canOpen(text))) return;
+      await linkOpener.open(text);
+    } catch (error) {
+      log.error('could not offer a link to the device', error);
+    }
+  }
+}

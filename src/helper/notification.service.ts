@@ -1,0 +1,86 @@
+import { localNotifications } from '../platform/local_notifications/local_notifications';
+import type { NotificationChannel } from '../platform/local_notifications/types';
+import { pushMessaging } from '../platform/push/push';
+import type { PushMessage } from '../platform/push/types';
+
+const REMOTE_CHANNEL: NotificationChannel = {
+  id: 'veyra_remote_notifications',
+  name: 'Veyra messages and updates',
+  description: 'Primary channel for notifications and messages in veyra app',
+  importance: 'max',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+const IMPORTANT_CHANNEL: NotificationChannel = {
+  id: 'important_notification_channel',
+  name: 'Important Notification',
+  description: 'This notification is important',
+  importance: 'max',
+};
+
+/** Messages that arrive in the background are left to the push service. */
+export async function onBackgroundMessage(_message: PushMessage): Promise<void> {}
+
+/**
+ * Push messaging and local notifications: the registration token and topics for sign-in, and a
+ * foreground message shown as a local notification (always id 0, so a new one replaces the last).
+ */
+export class NotificationService {
+  private static instance: NotificationService | null = null;
+
+  static get _singleton(): NotificationService {
+    NotificationService.instance ??= new NotificationService();
+    return NotificationService.instance;
+  }
+
+  readonly messaging = pushMessaging;
+  readonly localNotifications = localNotifications;
+  private unsubscribe: (() => void) | null = null;
+
+  async init(): Promise<void> {
+    await this.messaging.requestPermission();
+    void this.initLocalNotification();
+    this.messaging.setBackgroundMessageHandler(onBackgroundMessage);
+    // One listener however often sign-in runs in this process.
+    this.unsubscribe?.();
+    this.unsubscribe = this.messaging.onForegroundMessage((message) => {
+      void this.onForegroundMessage(message);
+    });
+    await this.messaging.getInitialMessage();
+  }
+
+  async initLocalNotification(): Promise<void> {
+    // A tap only brings the app to the front.
+    await this.localNotifications.initialize({
+      androidSmallIcon: '@mipmap/ic_launcher',
+      onTap: () => undefined,
+    });
+  }
+
+  getFCMToken(): Promise<string | null> {
+    return this.messaging.getToken();
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.messaging.subscribeToTopic(topic);
+  }
+
+  async onForegroundMessage(message: PushMessage): Promise<void> {
+    if (this.localNotifications.hasChannels) {
+      await this.localNotifications.createChannel(REMOTE_CHANNEL);
+    }
+    const part = message.notification;
+    if (part?.android === undefined) return;
+    await this.localNotifications.show({
+      id: 0,
+      title: part.title,
+      body: part.body,
+      channel: IMPORTANT_CHANNEL,
+      priority: 'max',
+      ticker: 'ticker',
+    });
+  }
+}

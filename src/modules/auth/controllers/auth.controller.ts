@@ -1,0 +1,119 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
+import { LoginModel } from '../../../models/login.model';
+import { ResponseModel } from '../../../models/response.model';
+import { LoadingComponent } from '../../../components/loading.component';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { createScreen } from '../../../utils/screens.util';
+
+const log = LoggerUtil.create('AuthController');
+const FALLBACK = 'Something went wrong';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The mobile-number and OTP sign-in; one controller serves both screens. */
+export class AuthController {
+  /** The mobile number as typed (the field admits digits only). */
+  mobileController = '';
+  otpId = '';
+  otpCode = '';
+
+  /** Opens the OTP screen with this controller; set by the sign-in screen's module. */
+  constructor(private readonly openOtpScreen: (controller: AuthController) => void) {
+    makeObservable(this, {
+      mobileController: observable,
+      otpId: observable,
+      otpCode: observable,
+      setMobile: action,
+      setOtpCode: action,
+    });
+  }
+
+  setMobile(text: string): void {
+    this.mobileController = text.replace(/\D/g, '').slice(0, 10);
+  }
+
+  /** The OTP field reports each complete code; emptying a box later changes nothing here. */
+  setOtpCode(code: string): void {
+    this.otpCode = code;
+  }
+
+  sendOtp(): void {
+    const length = this.mobileController.length;
+    if (length === 0) LoggerUtil.showErrorSnackbar('Mobile number is required');
+    else if (length !== 10) LoggerUtil.showErrorSnackbar('Mobile number must be 10 digits');
+    else void this.sendOtpApi();
+  }
+
+  async sendOtpApi(): Promise<void> {
+    const loading = LoadingComponent.instance;
+    void loading.showLoading();
+    try {
+      const answer = await CallApi.post(
+        { mobileNumber: this.mobileController, context: 'login' },
+        UrlApi.otpPost,
+      );
+      loading.hideLoading();
+      const envelope = ResponseModel.fromJson(answer);
+      if (envelope.status !== 'success') {
+        LoggerUtil.showErrorSnackbar(envelope.message ?? FALLBACK);
+        return;
+      }
+      if (typeof envelope.data !== 'string') throw new Error('The OTP answer has no request id');
+      const otpId = envelope.data;
+      action(() => {
+        this.otpId = otpId;
+      })();
+      // On a resend the OTP screen is on top already and stays the only one.
+      this.openOtpScreen(this);
+    } catch (error) {
+      log.error('OTP request failed', error);
+      loading.hideLoading();
+      LoggerUtil.showErrorSnackbar(describe(error));
+    }
+  }
+
+  verifyOtp(code: string): void {
+    if (code.length === 0) LoggerUtil.showErrorSnackbar('OTP is required');
+    else if (code.length !== 6) LoggerUtil.showErrorSnackbar('OTP must be 6 digits');
+    else void this.verifyOtpApi(code);
+  }
+
+  async verifyOtpApi(code: string): Promise<void> {
+    const loading = LoadingComponent.instance;
+    void loading.showLoading();
+    try {
+      const answer = await CallApi.post(
+        {
+          type: 'mobile',
+          mobileNumber: this.mobileController,
+          deviceId: '',
+          otpId: this.otpId,
+          otp: code,
+        },
+        UrlApi.loginPost,
+      );
+      loading.hideLoading();
+      const login = LoginModel.fromJson(answer);
+      if (login.status !== 'success') {
+        LoggerUtil.showErrorSnackbar(login.message ?? FALLBACK);
+        return;
+      }
+      const prefs = SharedPreferencesHelper._singleton;
+      void prefs.setString('id', login.data?.userId ?? '');
+      void prefs.setString('mobile', this.mobileController);
+      void prefs.setString('password', login.data?.password ?? '');
+      RouteUtil.instance.offAll(() => createScreen('splash'));
+    } catch (error) {
+      log.error('sign-in failed', error);
+      loading.hideLoading();
+      LoggerUtil.showErrorSnackbar(describe(error));
+    }
+  }
+}

@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { AppConst } from '../../../const/app.const';
+import { appState } from '../../../const/app_state.const';
+import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
+import type { Envelope } from '../../../models/response.model';
+import { fakeLocation } from '../../../platform/location/location.fake';
+import { fakePush } from '../../../platform/push/push.fake';
+import { registerScreens } from '../../../screens';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { SplashControllerAuth } from './splash.controller.auth';
+
+registerScreens();
+
+const ok = (data: Envelope['data']): Envelope => ({ status: 'success', message: 'ok', data });
+const failed: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+
+let calls: string[];
+let answers: Record<string, Envelope>;
+
+function routeNames(): string[] {
+  return RouteUtil.instance.routes.map((r) => r.name);
+}
+
+async function signedOut(): Promise<SharedPreferencesHelper> {
+  await AsyncStorage.clear();
+  SharedPreferencesHelper.resetForTests();
+  const prefs = SharedPreferencesHelper._singleton;
+  await prefs.init();
+  return prefs;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function settled(): Promise<void> {
+  for (let i = 0; i < 10; i++) await settle();
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+
+beforeEach(() => {
+  calls = [];
+  fakePush.reset();
+  fakeLocation.reset();
+  RouteUtil.resetForTests();
+  AppConst.specializationsList = [];
+  AppConst.testCategoryList = [];
+  AppConst.insuranceCompanyList = ['Old Co'];
+  answers = {
+    [UrlApi.config]: ok({ config: { support: { call: '1800123' } } }),
+    [UrlApi.autoLoginPost]: ok({
+      userId: 'U1',
+      username: 'You',
+      password: 'rotated',
+      wallet: null,
+    }),
+    [UrlApi.insuranceCompanyListGet]: ok(['Star Health']),
+    [UrlApi.testCategoryListGet]: ok(null),
+    [UrlApi.specializationsListGet]: ok(['Cardiology', 'Dermatology']),
+  };
+  jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
+    calls.push(`GET ${url}`);
+    return answers[url] ?? failed;
+  });
+  jest.spyOn(CallApi, 'post').mockImplementation(async (body, url) => {
+    calls.push(`POST ${url} ${JSON.stringify(body)}`);
+    return answers[url] ?? failed;
+  });
+});
+
+describe('the splash dots', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('step 1, 2, 3, 0 every 400 ms until the screen goes', () => {
+    const splash = new SplashControllerAuth();
+    splash.initSplash();
+    const seen: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(400);
+      seen.push(splash.splashStep);
+    }
+    expect(seen).toEqual([1, 2, 3, 0, 1]);
+    splash.stopSplash();
+    jest.advanceTimersByTime(2000);
+    expect(splash.splashStep).toBe(1);
+  });
+});
+
+describe('the sign-in decision', () => {
+  it.each([
+    ['only an id', 'U1', ''],
+    ['only a credential', '', 'secret'],
+    ['nothing', '', ''],
+  ])(
+    'with %s stored, the sign-in screen opens without a sign-in request',
+    async (_w, id, password) => {
+      const prefs = await signedOut();
+      if (id !== '') await prefs.setString('id', id);
+      if (password !== '') await prefs.setString('password', password);
+      await new SplashControllerAuth().onInit();
+      expect(routeNames()).toEqual(['/LoginViewAuth']);
+      expect(calls).toEqual([`GET ${UrlApi.config}`]);
+    },
+  );
+
+  it('stays on the splash screen when the settings fail', async () => {
+    await signedOut();
+    answers[UrlApi.config] = failed;
+    await new SplashControllerAuth().onInit();
+    expect(routeNames()).toEqual([]);
+  });
+
+  it('settings without data leave no settings and go on', async () => {
+    await signedOut();
+    answers[UrlApi.config] = ok(null);
+    await new SplashControllerAuth().onInit();
+    expect(appState.appConfig).toBeNull();
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+  });
+});
+
+describe('automatic sign-in', () => {
+  async function signedIn(): Promise<SharedPreferencesHelper> {
+    const prefs = await signedOut();
+    await prefs.setString('id', 'U1');
+    await prefs.setString('password', 'old-secret');
+    return prefs;
+  }
+
+  it('signs in, stores the new credential, takes the position, loads the lists in order and opens home', async () => {
+    const prefs = await signedIn();
+    await new SplashControllerAuth().onInit();
+    await settled();
+
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(calls).toEqual([
+      `GET ${UrlApi.config}`,
+      `POST ${UrlApi.autoLoginPost} {"userId":"U1","password":"old-secret","fcmToken":"fake-fcm-token"}`,
+      `GET ${UrlApi.insuranceCompanyListGet}`,
+      `GET ${UrlApi.testCategoryListGet}`,
+      `GET ${UrlApi.specializationsListGet}`,
+    ]);
+    expect(prefs.getString('password')).toBe('rotated');
+    expect(appState.currentUser?.data?.username).toBe('You');
+    expect(appState.appConfig?.support?.call).toBe('1800123');
+    expect([appState.currentLatitude, appState.currentLongitude, appState.currentAddress]).toEqual([
+      12.9716,
+      77.5946,
+      'Bengaluru, Karnataka',
+    ]);
+    expect(AppConst.insuranceCompanyList).toEqual(['Star Health']);
+    expect(AppConst.testCategoryList).toEqual([]);
+    expect(AppConst.specializationsList).toEqual(['Cardiology', 'Dermatology']);
+    expect(fakePush.topics).toEqual(['all', 'user_U1']);
+    expect(routeNames()).toEqual(['/HomeView']);
+  });
+
+  it('goes on without a token, a position or a failed list', async () => {
+    await signedIn();
+    fakePush.token = null;
+    fakeLocation.enabled = false;
+    answers[UrlApi.insuranceCompanyListGet] = failed;
+    const before = [appState.currentLatitude, appState.currentLongitude];
+    await new SplashControllerAuth().onInit();
+    await settled();
+    expect(calls[1]).toContain('"fcmToken":""');
+    expect([appState.currentLatitude, appState.currentLongitude]).toEqual(before);
+    expect(AppConst.insuranceCompanyList).toEqual(['Old Co']);
+    expect(routeNames()).toEqual(['/HomeView']);
+  });
+
+  it('a refused sign-in opens the sign-in screen and keeps the stored credentials', async () => {
+    const prefs = await signedIn();
+    answers[UrlApi.autoLoginPost] = { status: 'error', message: 'Invalid credentials', data: null };
+    await new SplashControllerAuth().onInit();
+    await settled();
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    expect(prefs.getString('password')).toBe('old-secret');
+    expect(fakePush.topics).toEqual([]);
+  });
+
+  it('an answer without a credential stores "", so the next start asks to sign in', async () => {
+    const prefs = await signedIn();
+    answers[UrlApi.autoLoginPost] = ok({ userId: 'U1' });
+    await new SplashControllerAuth().onInit();
+    await settled();
+    expect(prefs.getString('password')).toBe('');
+  });
+});

@@ -1,0 +1,163 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { AppConst } from '../../../const/app.const';
+import { appState } from '../../../const/app_state.const';
+import { LocationHelper } from '../../../helper/location.helper';
+import { NotificationService } from '../../../helper/notification.service';
+import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
+import { AutoLoginModel } from '../../../models/auto_login.model';
+import { ConfigModel } from '../../../models/config.model';
+import { SerivceFilterModel } from '../../../models/service_filter.model';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { createScreen } from '../../../utils/screens.util';
+
+const log = LoggerUtil.create('SplashControllerAuth');
+
+export const SPLASH_STEP_MS = 400;
+
+type FilterList = 'specializationsList' | 'testCategoryList' | 'insuranceCompanyList';
+
+/**
+ * The first screen of every start: fetches the settings, then signs in automatically with the
+ * stored credentials and prepares what the home screen needs, or goes to the sign-in screen.
+ */
+export class SplashControllerAuth {
+  /** 0 to 3: how many dots the splash screen shows. */
+  splashStep = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly prefs = SharedPreferencesHelper._singleton;
+
+  constructor() {
+    makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
+  }
+
+  init(): void {
+    this.initSplash();
+    void this.onInit();
+  }
+
+  /** One step every 400 ms for as long as the screen is shown. */
+  initSplash(): void {
+    this.stopSplash();
+    this.timer = setTimeout(() => {
+      this.step();
+      this.initSplash();
+    }, SPLASH_STEP_MS);
+  }
+
+  /** The screen went away: no more steps. */
+  stopSplash(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private step(): void {
+    this.splashStep = this.splashStep >= 3 ? 0 : this.splashStep + 1;
+  }
+
+  async onInit(): Promise<void> {
+    try {
+      const config = ConfigModel.fromJson(await CallApi.get(UrlApi.config));
+      // Without settings the splash screen stays, its dots cycling.
+      if (config.status !== 'success') return;
+      appState.setAppConfig(config.data?.config ?? null);
+    } catch (error) {
+      log.error('settings could not be read', error);
+      return;
+    }
+    const id = this.prefs.getString('id') ?? '';
+    const password = this.prefs.getString('password') ?? '';
+    if (id !== '' && password !== '') void this.autoLogin();
+    else RouteUtil.instance.offAll(() => createScreen('login'));
+  }
+
+  async autoLogin(): Promise<void> {
+    const token = await this.pushToken();
+    let user: AutoLoginModel;
+    try {
+      user = AutoLoginModel.fromJson(
+        await CallApi.post(
+          {
+            userId: this.prefs.getString('id') ?? '',
+            password: this.prefs.getString('password') ?? '',
+            fcmToken: token ?? '',
+          },
+          UrlApi.autoLoginPost,
+        ),
+      );
+    } catch (error) {
+      log.error('automatic sign-in answer could not be read', error);
+      RouteUtil.instance.offAll(() => createScreen('login'));
+      return;
+    }
+    if (user.status !== 'success') {
+      RouteUtil.instance.offAll(() => createScreen('login'));
+      return;
+    }
+    appState.setCurrentUser(user);
+    const userId = user.data?.userId ?? '';
+    void this.prefs.setString('id', userId);
+    void this.prefs.setString('password', user.data?.password ?? '');
+
+    const position = await LocationHelper.instance.getLocation();
+    if (position !== null) {
+      const address = await LocationHelper.instance.getAddress(position);
+      appState.setPosition(position.latitude, position.longitude, address);
+    }
+    await this.getDataList();
+
+    const notifications = NotificationService._singleton;
+    for (const topic of ['all', `user_${userId}`]) {
+      notifications.subscribeToTopic(topic).catch((error: unknown) => {
+        log.error('topic subscription failed', error);
+      });
+    }
+    this.stopSplash();
+    RouteUtil.instance.offAll(() => createScreen('home'));
+  }
+
+  /**
+   * Push is not needed to sign in: when the push platform fails (a build without its
+   * configuration, no Play services), the sign-in goes on without a token.
+   */
+  private async pushToken(): Promise<string | null> {
+    const notifications = NotificationService._singleton;
+    try {
+      await notifications.init();
+      return await notifications.getFCMToken();
+    } catch (error) {
+      log.error('push notifications unavailable', error);
+      return null;
+    }
+  }
+
+  async getDataList(): Promise<void> {
+    await this.getInsuranceCompanyList();
+    await this.getTestCategoryList();
+    await this.getSpecializationsList();
+  }
+
+  getSpecializationsList(): Promise<void> {
+    return this.getFilterList(UrlApi.specializationsListGet, 'specializationsList');
+  }
+
+  getTestCategoryList(): Promise<void> {
+    return this.getFilterList(UrlApi.testCategoryListGet, 'testCategoryList');
+  }
+
+  getInsuranceCompanyList(): Promise<void> {
+    return this.getFilterList(UrlApi.insuranceCompanyListGet, 'insuranceCompanyList');
+  }
+
+  private async getFilterList(url: string, list: FilterList): Promise<void> {
+    try {
+      const answer = SerivceFilterModel.fromJson(await CallApi.get(url));
+      if (answer.status === 'success') AppConst[list] = answer.data ?? [];
+    } catch (error) {
+      log.error('filter list could not be read', error);
+    }
+  }
+}

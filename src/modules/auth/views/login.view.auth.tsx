@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NewButtonType1 } from '../../../components/buttons.component';
+import { defineScreen } from '../../../utils/route.util';
+import { colors, font } from '../../../utils/theme.util';
+import type { AuthController } from '../controllers/auth.controller';
+import { AuthCard } from '../widgets/auth_card.widget';
+
+/** The mobile-number sign-in screen. */
+export const LoginViewAuth = defineScreen(
+  'LoginViewAuth',
+  observer(function LoginViewAuth({ controller }: { controller: AuthController }) {
+    const typed = controller.mobileController;
+    return (
+      <AuthCard testID="auth.login">
+        <Text style={styles.title}>Welcome Back</Text>
+        <Text style={styles.subtitle}>Login to access healthcare services</Text>
+        <View style={{ height: 30 }} />
+        <Text style={styles.label} nativeID="auth.login.mobile-label">
+          Mobile Number
+        </Text>
+        <View style={styles.field}>
+          <MaterialIcons name="phone" size={20} color={colors.outline} />
+          <TextInput
+            value={typed}
+            onChangeText={(text) => controller.setMobile(text)}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            maxLength={10}
+            placeholder="Enter 10-digit mobile number"
+            placeholderTextColor={colors.outline}
+            autoComplete="tel-national"
+            accessibilityLabel="Mobile Number"
+            accessibilityLabelledBy="auth.login.mobile-label"
+            testID="auth.login.mobile"
+            style={styles.input}
+            onSubmitEditing={() => controller.sendOtp()}
+          />
+        </View>
+        <Text style={styles.counter}>{`${typed.length}/10`}</Text>
+        <View style={{ height: 20 }} />
+        <NewButtonType1
+          label="Send OTP"
+          onPressed={() => controller.sendOtp()}
+          testID="auth.login.send-otp"
+        />
+        <View style={{ height: 20 }} />
+        <Text style={styles.terms}>
+          By continuing, you agree to our Terms & Conditions and Privacy Policy
+        </Text>
+      </AuthCard>
+    );
+  }),
+);
+
+export const authStyles = StyleSheet.create({
+  title: { ...font('600'), fontSize: 20, textAlign: 'center', color: colors.onSurface },
+  subtitle: {
+    ...font('400'),
+    fontSize: 16,
+    textAlign: 'center',
+    color: colors.onPrimaryContainer,
+    marginTop: 6,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...authStyles,
+  label: { ...font('500'), fontSize: 16, color: colors.label, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 50,
+  },
+  input: { ...font('400'), flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 10 },
+  counter: {
+    ...font('400'),
+    fontSize: 12,
+    color: colors.onPrimaryContainer,
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  terms: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, textAlign: 'center' },
+});

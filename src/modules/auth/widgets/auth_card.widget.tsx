@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBarComponent } from '../../../components/appbar.component';
+import { SizeUtil } from '../../../utils/size.util';
+import { colors } from '../../../utils/theme.util';
+
+/** The brand header and the square white card of the sign-in and OTP screens. */
+export function AuthCard({ children, testID }: { children: ReactNode; testID: string }) {
+  const side = SizeUtil.instance.getWidth(0.9);
+  return (
+    <View style={styles.screen} testID={testID}>
+      {AppBarComponent.logoWithSlogan()}
+      <View style={styles.centre}>
+        <View style={[styles.card, { width: side, height: side }]}>
+          <ScrollView
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.scaffold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginBottom: 40,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: colors.primaryContainer,
+    boxShadow: '0px 4px 16px rgba(0,0,0,0.08)',
+  },
+  column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+});

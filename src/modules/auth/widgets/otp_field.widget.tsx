@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { SizeUtil } from '../../../utils/size.util';
+import { colors, font } from '../../../utils/theme.util';
+
+const LENGTH = 6;
+
+/** The digits after typing `text` into box `index`: a pasted code spreads over the next boxes. */
+export function spreadDigits(digits: readonly string[], index: number, text: string): string[] {
+  let typed = text.replace(/\D/g, '');
+  const previous = digits[index] ?? '';
+  // Typing into a box that holds a digit gives both: the new one is what counts.
+  if (previous !== '' && typed.length === 2 && typed.startsWith(previous)) typed = typed.slice(1);
+  const next = [...digits];
+  if (typed === '') {
+    next[index] = '';
+    return next;
+  }
+  for (let i = 0; i < typed.length && index + i < LENGTH; i++) next[index + i] = typed[i]!;
+  return next;
+}
+
+/**
+ * Six one-digit boxes. Focus moves on as digits arrive; each time all six hold a digit the code
+ * is reported. Completing the code does not sign in by itself.
+ */
+export function OtpField({ onCompleted }: { onCompleted: (code: string) => void }) {
+  const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
+  const [focused, setFocused] = useState<number | null>(null);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const width = SizeUtil.instance.getWidth(0.11);
+
+  const change = (index: number, text: string) => {
+    const next = spreadDigits(digits, index, text);
+    setDigits(next);
+    const typed = text.replace(/\D/g, '');
+    if (typed !== '') {
+      const last = Math.min(index + Math.max(typed.length, 1), LENGTH);
+      if (last >= LENGTH) boxes.current[LENGTH - 1]?.blur();
+      else boxes.current[last]?.focus();
+    }
+    if (next.every((d) => d !== '')) onCompleted(next.join(''));
+  };
+
+  return (
+    <View style={styles.row} testID="auth.otp.field">
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            boxes.current[index] = input;
+          }}
+          value={digit}
+          onChangeText={(text) => change(index, text)}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
+              boxes.current[index - 1]?.focus();
+            }
+          }}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((f) => (f === index ? null : f))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          textAlign="center"
+          accessibilityLabel={`OTP digit ${index + 1}`}
+          testID={`auth.otp.box-${index + 1}`}
+          style={[styles.box, { width, height: width * 1.15 }, focused === index && styles.focused]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  box: {
+    ...font('600'),
+    fontSize: 18,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 14,
+    color: colors.onSurface,
+    padding: 0,
+  },
+  focused: { borderColor: colors.primary, borderWidth: 2 },
+});

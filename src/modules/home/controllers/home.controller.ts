@@ -1,0 +1,10 @@
+import { appState } from '../../../const/app_state.const';
+
+/** The home screen's state. */
+export class HomeController {
+  get username(): string {
+    return appState.currentUser?.data?.username ?? '';
+  }
+
+  init(): void {}
+}

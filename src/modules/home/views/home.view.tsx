@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { defineScreen } from '../../../utils/route.util';
+import { colors, font } from '../../../utils/theme.util';
+import type { HomeController } from '../controllers/home.controller';
+
+/** The home screen. */
+export const HomeView = defineScreen(
+  'HomeView',
+  observer(function HomeView({ controller }: { controller: HomeController }) {
+    useEffect(() => controller.init(), [controller]);
+    return (
+      <View style={styles.root} testID="home">
+        <Text style={styles.greeting} accessibilityRole="header">
+          {`Hello, ${controller.username}`}
+        </Text>
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scaffold,
+  },
+  greeting: { ...font('600'), fontSize: 20, color: colors.onSurface },
+});

@@ -1,0 +1,22 @@
+import type { BackChannel, BackHandlers } from './types';
+
+/** Tests press the platform's back button with `pressBack`. */
+let attached: BackHandlers | null = null;
+
+export function pressBack(): boolean {
+  return attached?.back(1) ?? false;
+}
+
+export const backChannel: BackChannel = {
+  attach(handlers) {
+    attached = handlers;
+    return () => {
+      attached = null;
+    };
+  },
+  pushed() {},
+  reset() {},
+  requestBack(handlers) {
+    handlers.back(1);
+  },
+};

@@ -1,0 +1,64 @@
+import type { BackChannel } from './types';
+
+/**
+ * The browser's history mirrors the screen stack: every push adds an entry, every back (the
+ * browser's button or the app's arrow) pops through `popstate`. Replacing the stack starts a new
+ * "epoch": entries of an earlier epoch lead to screens that no longer exist, so going back into
+ * one keeps the app where it is, as if there were nothing left to go back to.
+ */
+interface Entry {
+  readonly epoch: string;
+  readonly depth: number;
+}
+
+let epoch = newEpoch();
+let depth = 0;
+
+function newEpoch(): string {
+  return Math.random().toString(36).slice(2);
+}
+
+function entryOf(state: unknown): Entry | null {
+  const entry = (state as { pelivra?: Entry } | null)?.pelivra;
+  return entry !== undefined && typeof entry.epoch === 'string' ? entry : null;
+}
+
+function write(kind: 'push' | 'replace'): void {
+  const state = { pelivra: { epoch, depth } satisfies Entry };
+  if (kind === 'push') window.history.pushState(state, '');
+  else window.history.replaceState(state, '');
+}
+
+export const backChannel: BackChannel = {
+  attach(handlers) {
+    write('replace');
+    const onPopState = (event: PopStateEvent) => {
+      const entry = entryOf(event.state);
+      if (entry === null || entry.epoch !== epoch) {
+        write('push');
+        return;
+      }
+      if (entry.depth < depth) {
+        if (handlers.back(depth - entry.depth)) depth = entry.depth;
+        else write('push');
+      } else if (entry.depth > depth) {
+        // Forward leads to a screen that was closed: return to the one on screen.
+        window.history.go(depth - entry.depth);
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  },
+  pushed() {
+    depth += 1;
+    write('push');
+  },
+  reset() {
+    epoch = newEpoch();
+    depth = 0;
+    write('replace');
+  },
+  requestBack() {
+    if (depth > 0) window.history.back();
+  },
+};

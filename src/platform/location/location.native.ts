@@ -1,0 +1,26 @@
+import * as Location from 'expo-location';
+
+import type { LocationPermission, LocationService } from './types';
+
+function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+  if (response.granted) return 'granted';
+  // Android reports a permission never asked for as denied-but-askable.
+  return response.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+export const locationService: LocationService = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  async currentPosition() {
+    const fix = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.Highest,
+      distanceInterval: 0,
+    });
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  },
+  async reverseGeocode(position) {
+    const places = await Location.reverseGeocodeAsync(position);
+    return places.map((place) => ({ locality: place.city, administrativeArea: place.region }));
+  },
+};

@@ -1,0 +1,3 @@
+import type { LockPortrait } from './types';
+
+export const lockPortrait: LockPortrait = async () => undefined;
