@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { LoadingComponent } from '../../../components/loading.component';
+import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
+import type { Envelope } from '../../../models/response.model';
+import { registerScreens } from '../../../screens';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { AuthController } from './auth.controller';
+
+registerScreens();
+
+let messages: string[];
+let posts: { url: string; body: Record<string, string | null> }[];
+let answer: (url: string) => Envelope;
+let opened: number;
+
+function controller(mobile = '9876543210'): AuthController {
+  const auth = new AuthController(() => {
+    opened += 1;
+  });
+  auth.setMobile(mobile);
+  return auth;
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+
+beforeEach(async () => {
+  messages = [];
+  posts = [];
+  opened = 0;
+  LoggerUtil.setSnackbarHost((_title, message) => messages.push(message));
+  RouteUtil.resetForTests();
+  await AsyncStorage.clear();
+  SharedPreferencesHelper.resetForTests();
+  await SharedPreferencesHelper._singleton.init();
+  answer = (url) =>
+    url === UrlApi.otpPost
+      ? { status: 'success', message: 'sent', data: 'otp-1' }
+      : { status: 'success', message: 'ok', data: { password: 'cred', userId: 'U7' } };
+  jest.spyOn(CallApi, 'post').mockImplementation(async (body, url) => {
+    posts.push({ url, body: { ...body } });
+    expect(LoadingComponent.instance.isShowing).toBe(true);
+    return answer(url);
+  });
+});
+
+describe('the number check', () => {
+  it.each([
+    ['', 'Mobile number is required'],
+    ['987654321', 'Mobile number must be 10 digits'],
+  ])('%j: %s and no request', (mobile, message) => {
+    controller(mobile).sendOtp();
+    expect(messages).toEqual([message]);
+    expect(posts).toEqual([]);
+  });
+
+  it('keeps digits only, ten at most', () => {
+    expect(controller('98-765 43210 99').mobileController).toBe('9876543210');
+  });
+});
+
+describe('the OTP request', () => {
+  it('sends the number, keeps the request id and opens the OTP screen; a resend only updates the id', async () => {
+    const auth = controller();
+    await auth.sendOtpApi();
+    expect(posts[0]).toEqual({
+      url: UrlApi.otpPost,
+      body: { mobileNumber: '9876543210', context: 'login' },
+    });
+    expect(auth.otpId).toBe('otp-1');
+    answer = () => ({ status: 'success', message: 'sent', data: 'otp-2' });
+    await auth.sendOtpApi();
+    expect(auth.otpId).toBe('otp-2');
+    expect(opened).toBe(2);
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+
+  it.each<[string, Envelope, string]>([
+    [
+      'the server message',
+      { status: 'error', message: 'Too many requests', data: null },
+      'Too many requests',
+    ],
+    [
+      'the fallback without one',
+      { status: 'error', message: null, data: null },
+      'Something went wrong',
+    ],
+    [
+      'a success without an id',
+      { status: 'success', message: null, data: null },
+      'The OTP answer has no request id',
+    ],
+  ])('a failure shows %s and changes nothing', async (_w, reply, message) => {
+    const auth = controller();
+    answer = () => reply;
+    await auth.sendOtpApi();
+    expect(messages).toEqual([message]);
+    expect(auth.otpId).toBe('');
+    expect(opened).toBe(0);
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+  });
+});
+
+describe('the code check and sign-in', () => {
+  it.each([
+    ['', 'OTP is required'],
+    ['12345', 'OTP must be 6 digits'],
+  ])('%j: %s and no request', (code, message) => {
+    controller().verifyOtp(code);
+    expect(messages).toEqual([message]);
+    expect(posts).toEqual([]);
+  });
+
+  it('signs in with the fields in order, stores the session and leaves for a new splash screen', async () => {
+    const auth = controller();
+    await auth.sendOtpApi();
+    await auth.verifyOtpApi('123456');
+    const login = posts[1]!;
+    expect(login.url).toBe(UrlApi.loginPost);
+    expect(Object.entries(login.body)).toEqual([
+      ['type', 'mobile'],
+      ['mobileNumber', '9876543210'],
+      ['deviceId', ''],
+      ['otpId', 'otp-1'],
+      ['otp', '123456'],
+    ]);
+    const prefs = SharedPreferencesHelper._singleton;
+    expect(['id', 'mobile', 'password'].map((k) => prefs.getString(k))).toEqual([
+      'U7',
+      '9876543210',
+      'cred',
+    ]);
+    expect(RouteUtil.instance.routes.map((r) => r.name)).toEqual(['/SplashViewAuth']);
+  });
+
+  it('a refused code shows the server message and stores nothing', async () => {
+    const auth = controller();
+    answer = () => ({ status: 'error', message: 'Invalid OTP', data: null });
+    await auth.verifyOtpApi('000000');
+    expect(messages).toEqual(['Invalid OTP']);
+    expect(SharedPreferencesHelper._singleton.getString('id')).toBeNull();
+    expect(RouteUtil.instance.routes).toEqual([]);
+  });
+});
