@@ -32,9 +32,15 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node scripts/serve-web.mjs`,
+    // The API server with a throw-away database and a fixed OTP, serving the web build in dist/.
+    command: 'node --import tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PELIVRA_DB: ':memory:',
+      PELIVRA_TEST_OTP: '123456',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },
