@@ -43,12 +43,14 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   LoggerUtil.setSink(null, false);
 
   const db = openDatabase(config.dbPath);
+  const protocol = createProtocol(config.appId, config.encryptionKey);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
     routerOptions: { querystringParser: parseQueryString },
+    // A path the router cannot decode (such as "%zz") still gets the envelope.
+    frameworkErrors: (_error, _request, reply) => protocol.fail(reply, 400, 'Bad request'),
   });
-  const protocol = createProtocol(config.appId, config.encryptionKey);
   const payments = new Payments(db, clock);
   const auth = new Auth(db, {
     clock,

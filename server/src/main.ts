@@ -17,7 +17,8 @@ async function main(): Promise<void> {
     // There is no SMS gateway here: in development the code goes to this console.
     deliverOtp: config.production
       ? undefined
-      : (mobile, code) => console.log(`OTP for ${mobile}: ${code} (valid for 5 minutes)`),
+      : (mobile, code) =>
+          console.log(`OTP for ******${mobile.slice(-4)}: ${code} (valid for 5 minutes)`),
   });
   const address = await server.listen();
   console.log(`Pelivra is running: open ${address}/ in a browser (API at ${address}/api/v1/)`);

@@ -200,6 +200,20 @@ describe('answers', () => {
     expect(JSON.parse(res.text)).toEqual({ status: 'error', message: 'Not found', data: null });
   });
 
+  it.each(['/api/v1/%zz', '/api/v1/services%'])(
+    'answers a path that does not decode (%s) with a 400 envelope',
+    async (path) => {
+      const client = h.client();
+      const res = await client.send({
+        method: 'GET',
+        path,
+        headers: { ...client.baseHeaders(), hash: client.sign(path) },
+      });
+      expect(res.status).toBe(400);
+      expect(res.envelope).toMatchObject({ status: 'error', data: null });
+    },
+  );
+
   it.each([
     ['auth/setting', false],
     ['services/specializations', false],
