@@ -5,6 +5,8 @@ import { OtpViewAuth } from './modules/auth/views/otp.view.auth';
 import { SplashViewAuth } from './modules/auth/views/splash.view.auth';
 import { HomeController } from './modules/home/controllers/home.controller';
 import { HomeView } from './modules/home/views/home.view';
+import { ProfileView } from './modules/profile/views/profile.view';
+import { CallApi } from './api/call.api';
 import { RouteUtil } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
 
@@ -19,4 +21,5 @@ export function registerScreens(): void {
     />
   ));
   registerScreen('home', () => <HomeView controller={new HomeController()} />);
+  registerScreen('profile', () => <ProfileView onLogout={() => void CallApi.forceLogout()} />);
 }

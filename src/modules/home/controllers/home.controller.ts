@@ -1,3 +1,4 @@
+import { CallApi } from '../../../api/call.api';
 import { appState } from '../../../const/app_state.const';
 
 /** The home screen's state. */
@@ -7,4 +8,8 @@ export class HomeController {
   }
 
   init(): void {}
+
+  logout(): void {
+    void CallApi.forceLogout();
+  }
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -16,6 +16,16 @@ export const HomeView = defineScreen(
         <Text style={styles.greeting} accessibilityRole="header">
           {`Hello, ${controller.username}`}
         </Text>
+        <Text style={styles.note}>You are signed in.</Text>
+        <Pressable
+          onPress={() => controller.logout()}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          testID="home.logout"
+          style={styles.button}
+        >
+          <Text style={styles.logout}>Logout</Text>
+        </Pressable>
       </View>
     );
   }),
@@ -29,4 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scaffold,
   },
   greeting: { ...font('600'), fontSize: 20, color: colors.onSurface },
+  note: { ...font('400'), fontSize: 14, color: colors.onPrimaryContainer, marginTop: 8 },
+  button: { marginTop: 24, minHeight: 48, paddingHorizontal: 24, justifyContent: 'center' },
+  logout: { ...font('600'), fontSize: 16, color: colors.error },
 });
