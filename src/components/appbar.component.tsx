@@ -1,41 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../utils/theme.util';
+import { AppBarFrame, Brand } from './appbar_frame.component';
+import { HomeAppBar } from './home_appbar.component';
+import { _CommonAppBarContent, type CommonAppBarOptions } from './common_appbar.component';
 
-const logo = require('../../assets/images/logo.png') as number;
-
-export const SLOGAN = 'Way to Health...';
-
-/** The logo beside the brand and slogan, as the home app bar and the sign-in header show it. */
-export function Brand({ logoSize }: { logoSize: number }) {
-  return (
-    <View style={styles.brandRow}>
-      <Image
-        source={logo}
-        resizeMode="contain"
-        style={[styles.logo, { width: logoSize, height: logoSize }]}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.brandText}>
-        <Text style={styles.brand} accessibilityRole="header">
-          Pelivra
-        </Text>
-        <Text style={styles.slogan}>{SLOGAN}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** A bar of fixed height below the status bar, on the app bar colour, with a small shadow. */
-export function AppBarFrame({ height, children }: { height: number; children: React.ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: height + insets.top }]}>
-      {children}
-    </View>
-  );
-}
+export { AppBarFrame, Brand, SLOGAN } from './appbar_frame.component';
 
 function LogoWithSlogan() {
   return (
@@ -53,19 +22,18 @@ export class AppBarComponent {
   static logoWithSlogan() {
     return <LogoWithSlogan />;
   }
+
+  /** The home screen's bar; a non-empty search opens the search screen. */
+  static homeAppBar(onSearch: (text: string) => void) {
+    return <HomeAppBar onSearch={onSearch} />;
+  }
+
+  /** The bar of the inner screens: back arrow, title and, by default, the sort/filter menu. */
+  static commonAppBar(title: string, options: CommonAppBarOptions = {}) {
+    return <_CommonAppBarContent title={title} frame={AppBarFrame} {...options} />;
+  }
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    width: '100%',
-    backgroundColor: colors.appBar,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.08)',
-    zIndex: 10,
-  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 10 },
-  brandText: { marginLeft: 10 },
-  brand: { ...font('600'), fontSize: 16, color: colors.primary },
-  slogan: { ...font('400'), fontSize: 12, color: colors.onSurface },
 });

@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font } from '../utils/theme.util';
+
+const logo = require('../../assets/images/logo.png') as number;
+
+export const SLOGAN = 'Way to Health...';
+
+/** The logo beside the brand and slogan, as the home app bar and the sign-in header show it. */
+export function Brand({ logoSize }: { logoSize: number }) {
+  return (
+    <View style={styles.brandRow}>
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={[styles.logo, { width: logoSize, height: logoSize }]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.brandText}>
+        <Text style={styles.brand} accessibilityRole="header">
+          Pelivra
+        </Text>
+        <Text style={styles.slogan}>{SLOGAN}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A bar of fixed height below the status bar, on the app bar colour, with a small shadow. */
+export function AppBarFrame({ height, children }: { height: number; children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: height + insets.top }]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: colors.appBar,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.08)',
+    zIndex: 10,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 10 },
+  brandText: { marginLeft: 10 },
+  brand: { ...font('600'), fontSize: 16, color: colors.primary },
+  slogan: { ...font('400'), fontSize: 12, color: colors.onSurface },
+});

@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appState } from '../const/app_state.const';
+import { colors, font } from '../utils/theme.util';
+import { AppBarFrame, Brand } from './appbar_frame.component';
+
+/** The home screen's bar: brand, the place name and the search field. */
+export const HomeAppBar = observer(function HomeAppBar({
+  onSearch,
+}: {
+  onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <AppBarFrame height={160}>
+      <View style={styles.content}>
+        <Brand logoSize={40} />
+        <View style={styles.place}>
+          <MaterialIcons name="location-on" size={16} color={colors.primary} />
+          <Text style={styles.address} numberOfLines={1} testID="home.address">
+            {appState.currentAddress ?? ''}
+          </Text>
+        </View>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color={colors.outline} />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => {
+              if (text !== '') onSearch(text);
+            }}
+            returnKeyType="search"
+            placeholder="Search doctors, lab tests, insurance..."
+            placeholderTextColor={colors.outline}
+            accessibilityLabel="Search doctors, lab tests, insurance"
+            testID="home.search"
+            style={styles.input}
+          />
+        </View>
+      </View>
+    </AppBarFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 10, minHeight: 18 },
+  address: { ...font('400'), fontSize: 14, color: colors.onSurface, marginLeft: 4, flex: 1 },
+  search: {
+    marginTop: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F3F4F6',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  input: { ...font('400'), flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 10 },
+});

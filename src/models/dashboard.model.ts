@@ -1,0 +1,75 @@
+import { asObject, readFlag, readRecord, readRecordList, readText } from './decode.model';
+import * as Doctor from './doctor.model';
+import * as Insurance from './insurance.model';
+import type { JsonObject, JsonValue } from './json.model';
+import * as Lab from './lab.model';
+
+export class Banner {
+  constructor(
+    readonly _id?: string,
+    readonly imageUrl?: string,
+    readonly status?: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): Banner {
+    return new Banner(readText(json, '_id'), readText(json, 'imageUrl'), readFlag(json, 'status'));
+  }
+
+  toJson(): JsonObject {
+    return { _id: this._id ?? null, imageUrl: this.imageUrl ?? null, status: this.status ?? null };
+  }
+}
+
+/** The dashboard: four lists, each empty when the answer has none. */
+export class Data {
+  constructor(
+    readonly banners: readonly Banner[],
+    readonly topDoctors: readonly Doctor.Services[],
+    readonly popularTests: readonly Lab.Services[],
+    readonly insurancePlans: readonly Insurance.Services[],
+  ) {}
+
+  static fromJson(json: JsonObject): Data {
+    return new Data(
+      readRecordList(json, 'banners', Banner.fromJson) ?? [],
+      readRecordList(json, 'topDoctors', Doctor.Services.fromJson) ?? [],
+      readRecordList(json, 'popularTests', Lab.Services.fromJson) ?? [],
+      readRecordList(json, 'insurancePlans', Insurance.Services.fromJson) ?? [],
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      banners: this.banners.map((b) => b.toJson()),
+      topDoctors: this.topDoctors.map((d) => d.toJson()),
+      popularTests: this.popularTests.map((t) => t.toJson()),
+      insurancePlans: this.insurancePlans.map((p) => p.toJson()),
+    };
+  }
+}
+
+/** The dashboard answer. */
+export class DashboardModel {
+  constructor(
+    readonly status?: string,
+    readonly message?: string,
+    readonly data?: Data,
+  ) {}
+
+  static fromJson(value: JsonValue): DashboardModel {
+    const json = asObject(value, 'dashboard answer');
+    return new DashboardModel(
+      readText(json, 'status'),
+      readText(json, 'message'),
+      readRecord(json, 'data', Data.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: this.status ?? null,
+      message: this.message ?? null,
+      data: this.data?.toJson() ?? null,
+    };
+  }
+}

@@ -1,0 +1,120 @@
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { appState } from '../../../const/app_state.const';
+import { AutoLoginModel } from '../../../models/auto_login.model';
+import { parseJson } from '../../../models/json.model';
+import type { Envelope } from '../../../models/response.model';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { HomeController } from './home.controller';
+
+const dashboard = (data: string): Envelope => ({
+  status: 'success',
+  message: 'ok',
+  data: parseJson(data),
+});
+
+function signedInAs(username: string | null): void {
+  appState.setCurrentUser(
+    username === null
+      ? null
+      : AutoLoginModel.fromJson({
+          status: 'success',
+          message: null,
+          data: { userId: 'U1', username },
+        }),
+  );
+}
+
+let gets: string[];
+let messages: string[];
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+beforeEach(() => {
+  gets = [];
+  messages = [];
+  LoggerUtil.setSnackbarHost((_t, message) => messages.push(message));
+  appState.currentLatitude = null;
+  appState.currentLongitude = null;
+  jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
+    gets.push(url);
+    return dashboard('{"banners":[{"_id":"b1","imageUrl":"x","status":true}],"topDoctors":[]}');
+  });
+});
+
+describe('HomeController', () => {
+  it('loads the dashboard once per controller, without a position as the bare path', async () => {
+    signedInAs('Asha');
+    const home = new HomeController();
+    home.init();
+    home.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gets).toEqual([UrlApi.dashboardGet]);
+    expect(home.dashboardData?.data?.banners).toHaveLength(1);
+    expect(home.dashboardData?.data?.popularTests).toEqual([]);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('sends the position with a trailing zero on whole degrees', async () => {
+    signedInAs('Asha');
+    appState.setPosition(12, 77.5946, null);
+    await new HomeController().getDashboardData();
+    expect(gets).toEqual([`${UrlApi.dashboardGet}?lat=12.0&lng=77.5946`]);
+  });
+
+  it.each([
+    ['You', true],
+    ['you', false],
+    ['You ', false],
+    [null, false],
+  ])('asks for a name when it is %j: %s', async (name, asks) => {
+    signedInAs(name);
+    const home = new HomeController();
+    await home.getDashboardData();
+    expect(home.isNameDialogOpen).toBe(asks);
+    expect(gets).toHaveLength(1);
+  });
+
+  it.each([
+    ['a doctor that is a number', '{"topDoctors":[5]}'],
+    ['a list that is an object', '{"banners":{}}'],
+    ['a banner status as text', '{"banners":[{"status":"true"}]}'],
+  ])('rejects the whole answer for %s', async (_what, data) => {
+    signedInAs('Asha');
+    jest.spyOn(CallApi, 'get').mockResolvedValue(dashboard(data));
+    const home = new HomeController();
+    await home.getDashboardData();
+    expect(home.dashboardData).toBeNull();
+    expect(home.isLoading).toBe(false);
+    expect(messages).toEqual([]);
+  });
+
+  it('a failed answer keeps no dashboard and shows nothing', async () => {
+    signedInAs('Asha');
+    jest
+      .spyOn(CallApi, 'get')
+      .mockResolvedValue({ status: 'error', message: 'Something went wrong', data: null });
+    const home = new HomeController();
+    await home.getDashboardData();
+    expect(home.dashboardData).toBeNull();
+    expect(messages).toEqual([]);
+  });
+
+  it('updates the name in memory at once, sends even an empty one, and reports a refusal', async () => {
+    signedInAs('You');
+    const post = jest
+      .spyOn(CallApi, 'post')
+      .mockResolvedValue({ status: 'error', message: null, data: null });
+    const home = new HomeController();
+    await home.getDashboardData();
+    home.setName('');
+    home.submitName();
+    expect(appState.currentUser?.data?.username).toBe('');
+    expect(home.isNameDialogOpen).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(post).toHaveBeenCalledWith({ name: '' }, UrlApi.updateNamePost);
+    expect(messages).toEqual(['Something went wrong']);
+    const next = new HomeController();
+    await next.getDashboardData();
+    expect(next.isNameDialogOpen).toBe(false);
+  });
+});

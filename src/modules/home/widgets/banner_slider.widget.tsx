@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
+import type { Banner } from '../../../models/dashboard.model';
+
+const HEIGHT = 180;
+
+/** The home banners: one page per banner, moving every 3 s; a short tap calls support. */
+export const BannerSlider = observer(function BannerSlider({
+  banners,
+  onTap,
+}: {
+  banners: readonly Banner[];
+  onTap: () => void;
+}) {
+  const list = useRef<FlatList<Banner>>(null);
+  const [width, setWidth] = useState(0);
+  const [slider] = useState(
+    () =>
+      new BannerSliderController(banners.length, (page) =>
+        list.current?.scrollToIndex({ index: page, animated: true }),
+      ),
+  );
+
+  useEffect(() => {
+    slider._startAutoScroll();
+    return () => slider.dispose();
+  }, [slider]);
+
+  if (banners.length === 0) return null;
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) slider.onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View
+      style={styles.box}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="home.banners"
+    >
+      {width > 0 && (
+        <FlatList
+          ref={list}
+          data={banners}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(banner, index) => banner._id ?? String(index)}
+          getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          onScrollToIndexFailed={() => undefined}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPressIn={() => slider.pressIn()}
+              onPressOut={() => slider.pressCancelled()}
+              onPress={() => slider.tap() && onTap()}
+              accessibilityRole="button"
+              accessibilityLabel={`Banner ${index + 1} of ${banners.length}, call support`}
+              testID={`home.banner-${index}`}
+              style={{ width, height: HEIGHT }}
+            >
+              <Image
+                source={item.imageUrl ? { uri: item.imageUrl } : null}
+                style={styles.image}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+              />
+            </Pressable>
+          )}
+        />
+      )}
+      <View style={styles.dots} pointerEvents="none" testID="home.banner-dots">
+        {banners.map((banner, index) => (
+          <View
+            key={banner._id ?? index}
+            style={[styles.dot, index === slider._currentPage && styles.current]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, margin: 20, borderRadius: 16, overflow: 'hidden' },
+  image: { width: '100%', height: '100%', borderRadius: 16 },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  current: { width: 20, backgroundColor: '#FFFFFF' },
+});

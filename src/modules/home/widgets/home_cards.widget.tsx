@@ -1,0 +1,274 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
+import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
+import type * as Insurance from '../../../models/insurance.model';
+import type * as Lab from '../../../models/lab.model';
+import { SizeUtil } from '../../../utils/size.util';
+import { colors, font } from '../../../utils/theme.util';
+
+const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.08)';
+
+export function SectionHeader({
+  title,
+  onViewAll,
+  testID,
+}: {
+  title: string;
+  onViewAll: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        onPress={onViewAll}
+        accessibilityRole="button"
+        accessibilityLabel={`View All ${title}`}
+        testID={testID}
+        hitSlop={12}
+        style={styles.viewAll}
+      >
+        <Text style={styles.viewAllText}>View All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface QuickAction {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  testID: string;
+  onPress: () => void;
+}
+
+export function QuickActions({
+  onDoctors,
+  onLabTests,
+  onInsurance,
+}: {
+  onDoctors: () => void;
+  onLabTests: () => void;
+  onInsurance: () => void;
+}) {
+  const actions: QuickAction[] = [
+    {
+      label: 'Find Doctors',
+      icon: 'medical-services',
+      testID: 'home.quick.doctors',
+      onPress: onDoctors,
+    },
+    { label: 'Lab Tests', icon: 'science', testID: 'home.quick.lab-tests', onPress: onLabTests },
+    {
+      label: 'Health\nInsurance',
+      icon: 'health-and-safety',
+      testID: 'home.quick.insurance',
+      onPress: onInsurance,
+    },
+  ];
+  const size = SizeUtil.instance;
+  return (
+    <View style={styles.quickRow}>
+      {actions.map((action, index) => (
+        <Pressable
+          key={action.testID}
+          onPress={action.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={action.label.replace('\n', ' ')}
+          testID={action.testID}
+          style={[
+            styles.quickTile,
+            { width: size.getWidth(0.28), height: size.getHeight(0.12) },
+            { backgroundColor: QUICK_COLOURS[index] },
+          ]}
+        >
+          <MaterialIcons name={action.icon} size={28} color="#FFFFFF" />
+          <Text style={styles.quickLabel}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const QUICK_COLOURS = ['#009689', '#00B8DB', '#00BBA6'];
+
+export function DoctorCard({
+  name,
+  specialization,
+  experience,
+  fee,
+  image,
+  onCall,
+}: {
+  name: string;
+  specialization: string;
+  experience: string;
+  fee: string;
+  image: string;
+  onCall: () => void;
+}) {
+  return (
+    <View style={[styles.card, { width: 200 }]} testID="home.doctor-card">
+      <View style={styles.doctorImage}>
+        {CacheNetworkImageHelper.getImage(image, 100, Infinity)}
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          {specialization}
+        </Text>
+        <Text style={styles.cardLine}>{`${experience} years exp`}</Text>
+        <View style={styles.feeRow}>
+          <Text style={styles.fee}>{`₹${fee}`}</Text>
+          <CallButtonComponent
+            label="Call"
+            radius={10}
+            fontSize={12}
+            backgroundColor="#00B8DB"
+            onPressed={onCall}
+            testID="home.doctor-card.call"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function TestCard({
+  title,
+  subtitle,
+  onCall,
+  onPriceList,
+  record,
+}: {
+  title: string;
+  subtitle: string;
+  onCall: () => void;
+  onPriceList: () => void;
+  record: Lab.Services;
+}) {
+  return (
+    <View style={[styles.card, styles.cardBody, { width: 180 }]} testID="home.test-card">
+      <View style={styles.smallRow}>
+        <View style={styles.thumb}>
+          {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50)}
+        </View>
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Text style={styles.cardLine} numberOfLines={1}>
+        {subtitle}
+      </Text>
+      <View style={styles.buttons}>
+        <ButtonType2
+          label="Price List"
+          radius={10}
+          fontSize={12}
+          backgroundColor={colors.primaryFixed}
+          onPressed={onPriceList}
+          testID="home.test-card.price-list"
+        />
+        <CallButtonComponent
+          label="Call"
+          radius={10}
+          fontSize={12}
+          backgroundColor={colors.primary}
+          onPressed={onCall}
+          testID="home.test-card.call"
+        />
+      </View>
+    </View>
+  );
+}
+
+export function InsuranceCard({
+  title,
+  coverage,
+  premium,
+  onCall,
+  record,
+}: {
+  title: string;
+  coverage: string;
+  premium: string;
+  onCall: () => void;
+  record: Insurance.Services;
+}) {
+  return (
+    <View style={[styles.card, styles.cardBody, { width: 200 }]} testID="home.insurance-card">
+      <View style={styles.thumb}>
+        {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50)}
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.cardLine}>{coverage}</Text>
+      <Text style={styles.premium}>{premium}</Text>
+      <Pressable
+        onPress={onCall}
+        accessibilityRole="button"
+        accessibilityLabel="Call For Details"
+        testID="home.insurance-card.call"
+        style={styles.wideCall}
+      >
+        <MaterialIcons name="phone" size={14} color="#FFFFFF" />
+        <Text style={styles.wideCallText}>Call For Details</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  headerTitle: { ...font('600'), fontSize: 18, color: colors.onSurface },
+  viewAll: { minHeight: 32, justifyContent: 'center' },
+  viewAllText: { ...font('600'), fontSize: 14, color: colors.primary },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
+  quickTile: { borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  quickLabel: { ...font('600'), fontSize: 13, color: '#FFFFFF', textAlign: 'center', marginTop: 6 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    marginRight: 12,
+    overflow: 'hidden',
+    boxShadow: CARD_SHADOW,
+  },
+  doctorImage: { height: 100, width: '100%' },
+  cardBody: { padding: 12 },
+  cardTitle: { ...font('600'), fontSize: 15, color: colors.onSurface, marginTop: 4 },
+  cardLine: { ...font('400'), fontSize: 13, color: colors.onPrimaryContainer, marginTop: 2 },
+  feeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  fee: { ...font('700'), fontSize: 16, color: colors.primary },
+  smallRow: { flexDirection: 'row' },
+  thumb: { width: 50, height: 50, borderRadius: 10, overflow: 'hidden' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  premium: { ...font('700'), fontSize: 15, color: colors.primary, marginTop: 4 },
+  wideCall: {
+    marginTop: 10,
+    minHeight: 40,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideCallText: { ...font('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 4 },
+});

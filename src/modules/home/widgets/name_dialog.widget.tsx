@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, font } from '../../../utils/theme.util';
+import type { HomeController } from '../controllers/home.controller';
+
+/** Asks a user who has not given a name yet for one. */
+export const NameDialog = observer(function NameDialog({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (!controller.isNameDialogOpen) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => controller.closeNameDialog()}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
+          <Text style={styles.title} accessibilityRole="header">
+            Update Name
+          </Text>
+          <View style={styles.field}>
+            <MaterialIcons name="person" size={20} color={colors.outline} />
+            <TextInput
+              value={controller.nameController}
+              onChangeText={(text) => controller.setName(text)}
+              placeholder="Enter name"
+              placeholderTextColor={colors.outline}
+              accessibilityLabel="Enter name"
+              testID="home.name-dialog.field"
+              style={styles.input}
+              autoFocus
+            />
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => controller.closeNameDialog()}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              testID="home.name-dialog.cancel"
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => controller.submitName()}
+              accessibilityRole="button"
+              accessibilityLabel="Update"
+              testID="home.name-dialog.update"
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>Update</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    padding: 24,
+  },
+  title: { ...font('600'), fontSize: 20, color: colors.onSurface, marginBottom: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  input: { ...font('400'), flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { ...font('600'), fontSize: 15, color: colors.primary, textAlign: 'center' },
+});
