@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
+import { colors, font } from '../utils/theme.util';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly testID: string;
+}
+
+// Outlined icons, the same whether selected or not.
+const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', testID: 'bottomnav.home' },
+  { label: 'Doctors', icon: 'briefcase-plus-outline', testID: 'bottomnav.doctors' },
+  { label: 'Lab Tests', icon: 'flask-outline', testID: 'bottomnav.lab-tests' },
+  { label: 'Insurance', icon: 'shield-outline', testID: 'bottomnav.insurance' },
+  { label: 'Account', icon: 'account-outline', testID: 'bottomnav.account' },
+];
+
+/**
+ * The five-tab bar at the foot of the main screens. It remembers nothing: the screen that shows
+ * it says which tab is selected, and a tap pushes that tab's screen on top (never pops).
+ */
+export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.box, { paddingBottom: insets.bottom }]} testID="bottomnav">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? colors.primary : colors.outline;
+          return (
+            <Pressable
+              key={tab.testID}
+              onPress={() => new BottomNavbarController().changeIndex(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={tab.testID}
+              style={styles.item}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -2px 8px rgba(0,0,0,0.08)',
+  },
+  bar: { flexDirection: 'row', backgroundColor: colors.primaryContainer, height: 64 },
+  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  label: { ...font('500'), fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { Navigator, RouteUtil } from '../utils/route.util';
+import { AppBarComponent } from './appbar.component';
+import type { CommonAppBarOptions } from './common_appbar.component';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const specializations = ['Cardiologist', 'Skin & Hair', 'clear', 'asc'];
+
+function renderBar(options: CommonAppBarOptions = {}) {
+  const onAction = jest.fn();
+  render(
+    <View>
+      {AppBarComponent.commonAppBar('Find Doctors', {
+        actionList: specializations,
+        sortByTitle: 'Sort By Consultation fee',
+        filterTitle: 'Filter By Specialization',
+        onAction,
+        ...options,
+      })}
+    </View>,
+  );
+  return onAction;
+}
+
+const openMenu = () => fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
+
+describe('the sort/filter menu', () => {
+  it.each([
+    ['Low to High', 'asc'],
+    ['High to Low', 'desc'],
+    ['Cardiologist', 'Cardiologist'],
+    ['Skin & Hair', 'Skin & Hair'],
+    // Entries that read like the fixed actions reach the screen as the same text.
+    ['clear', 'clear'],
+    ['asc', 'asc'],
+    ['Clear', 'clear'],
+  ])('a tap on "%s" hands "%s" to onAction once and closes the menu', (label, value) => {
+    const onAction = renderBar();
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onAction.mock.calls).toEqual([[value]]);
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();
+  });
+
+  it('opens and closes with its icon, tune while closed and close while open, calling nothing', () => {
+    const onAction = renderBar();
+    expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    openMenu();
+    expect(screen.getByTestId('appbar.menu')).toBeOnTheScreen();
+    expect(screen.getByTestId('appbar.menu.icon-close')).toBeOnTheScreen();
+    openMenu();
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  it('shows the titles, the sort chips and one chip per entry in order, none marked', () => {
+    renderBar();
+    openMenu();
+    expect(screen.getByText('Sort By Consultation fee')).toBeOnTheScreen();
+    expect(screen.getByText('Filter By Specialization')).toBeOnTheScreen();
+    specializations.forEach((entry, index) => {
+      const chip = screen.getByTestId(`appbar.menu.filter-${index}`);
+      expect(chip).toHaveAccessibleName(entry);
+      expect(chip).not.toBeSelected();
+    });
+  });
+
+  it('without a sort title has no sort chips, and without a filter title reads "Filter By"', () => {
+    renderBar({ sortByTitle: undefined, filterTitle: undefined, actionList: undefined });
+    openMenu();
+    expect(screen.queryByText('Low to High')).toBeNull();
+    expect(screen.queryByText('High to Low')).toBeNull();
+    expect(screen.getByText('Filter By')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
+  });
+
+  it('without onAction a chip only closes the menu', () => {
+    renderBar({ onAction: undefined });
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Low to High' }));
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+  });
+
+  it('builds its chips from the list current when it opens', () => {
+    const list = ['Dentist'];
+    const onAction = jest.fn();
+    const bar = (entries: readonly string[]) => (
+      <View>{AppBarComponent.commonAppBar('Lab Tests', { actionList: entries, onAction })}</View>
+    );
+    const { rerender } = render(bar(list));
+    rerender(bar(['Dentist', 'ENT']));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'ENT' }));
+    expect(onAction.mock.calls).toEqual([['ENT']]);
+  });
+});
+
+describe('the bar', () => {
+  it('without the action button keeps a blank in place of the menu icon', () => {
+    render(<View>{AppBarComponent.commonAppBar('My Account', { actionButton: false })}</View>);
+    expect(screen.getByRole('header', { name: 'My Account' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('appbar.menu.toggle')).toBeNull();
+  });
+
+  it('goes back from the back arrow, and the open menu goes with the screen', () => {
+    RouteUtil.resetForTests();
+    const util = RouteUtil.instance;
+    util.offAll(() => <Text>first</Text>);
+    util.to(() => <View>{AppBarComponent.commonAppBar('Find Doctors')}</View>);
+    render(<Navigator />);
+    openMenu();
+    expect(screen.getByTestId('appbar.menu')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('appbar.back'));
+    expect(util.routes).toHaveLength(1);
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.getByText('first')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,228 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
+
+import { RouteUtil } from '../utils/route.util';
+import { colors, font } from '../utils/theme.util';
+
+export interface CommonAppBarOptions {
+  /** Shows the sort/filter menu icon; without it a blank keeps the title in place. */
+  actionButton?: boolean;
+  /** The filter chips, in order. */
+  actionList?: readonly string[];
+  filterTitle?: string;
+  /** Receives "asc", "desc", "clear" or a filter entry; its result is not awaited. */
+  onAction?: (value: string) => unknown;
+  /** Without it the menu offers no sort chips. */
+  sortByTitle?: string;
+}
+
+interface Props extends CommonAppBarOptions {
+  title: string;
+  /** The shared bar frame (height below the status bar, colour, shadow), handed in by the
+   * app bar builder so that the two modules do not import each other. */
+  frame: ComponentType<{ height: number; children: ReactNode }>;
+}
+
+interface State {
+  _isDropdownOpen: boolean;
+  /** The menu panel while it shows, built when it opens. */
+  _overlayEntry: ReactElement | null;
+  /** Where the bar lies in its parent; the menu is placed right under it, as wide as it. */
+  _layerLink: LayoutRectangle | null;
+}
+
+export const COMMON_APP_BAR_HEIGHT = 80;
+
+/**
+ * The bar of the inner screens: back arrow, title and the sort/filter menu. The menu is drawn as
+ * a sibling of the bar in the screen, so it lies above the screen's content, hides with its
+ * screen when another one is pushed, and goes with it when the screen is closed.
+ */
+export class _CommonAppBarContent extends Component<Props, State> {
+  override state: State = { _isDropdownOpen: false, _overlayEntry: null, _layerLink: null };
+
+  private readonly onBarLayout = (event: LayoutChangeEvent) => {
+    this.setState({ _layerLink: event.nativeEvent.layout });
+  };
+
+  _toggleDropdown = (): void => {
+    if (this.state._isDropdownOpen) this._closeDropdown();
+    else this._showDropdown();
+  };
+
+  _showDropdown(): void {
+    this.setState({ _overlayEntry: this._createOverlayEntry(), _isDropdownOpen: true });
+  }
+
+  _closeDropdown(): void {
+    this.setState({ _overlayEntry: null, _isDropdownOpen: false });
+  }
+
+  private tap(value: string): void {
+    const { onAction } = this.props;
+    if (onAction !== undefined) void onAction(value);
+    this._closeDropdown();
+  }
+
+  _buildFilterChip(label: string, value?: string, testID?: string): ReactElement {
+    return (
+      <Pressable
+        key={testID ?? label}
+        onPress={() => this.tap(value ?? label)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID ?? 'appbar.menu.filter'}
+        hitSlop={{ top: 8, bottom: 8 }}
+        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      >
+        <Text style={styles.chipText}>{label}</Text>
+      </Pressable>
+    );
+  }
+
+  _createOverlayEntry(): ReactElement {
+    const { actionList = [], filterTitle, sortByTitle } = this.props;
+    return (
+      <View style={styles.menu} testID="appbar.menu">
+        {sortByTitle !== undefined && (
+          <>
+            <Text style={styles.heading}>{sortByTitle}</Text>
+            <View style={styles.sortRow}>
+              {this._buildFilterChip('Low to High', 'asc', 'appbar.menu.sort-asc')}
+              {this._buildFilterChip('High to Low', 'desc', 'appbar.menu.sort-desc')}
+            </View>
+          </>
+        )}
+        <View style={styles.gap16} />
+        <Text style={styles.heading}>{filterTitle ?? 'Filter By'}</Text>
+        <ScrollView
+          style={styles.chipBox}
+          contentContainerStyle={styles.chipWrap}
+          testID="appbar.menu.filters"
+        >
+          {actionList.map((entry, index) =>
+            this._buildFilterChip(entry, undefined, `appbar.menu.filter-${index}`),
+          )}
+        </ScrollView>
+        <View style={styles.clearRow}>
+          <Pressable
+            onPress={() => this.tap('clear')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            testID="appbar.menu.clear"
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  override render() {
+    const { title, actionButton = true, frame: AppBarFrame } = this.props;
+    const { _isDropdownOpen, _overlayEntry, _layerLink } = this.state;
+    return (
+      <>
+        <View onLayout={this.onBarLayout} style={styles.anchor}>
+          <AppBarFrame height={COMMON_APP_BAR_HEIGHT}>
+            <View style={styles.row}>
+              <Pressable
+                onPress={() => RouteUtil.instance.back()}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                testID="appbar.back"
+                style={styles.iconButton}
+              >
+                <MaterialIcons name="arrow-back" size={24} color="#000000" />
+              </Pressable>
+              <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                {title}
+              </Text>
+              {actionButton ? (
+                <Pressable
+                  onPress={this._toggleDropdown}
+                  accessibilityRole="button"
+                  accessibilityLabel={_isDropdownOpen ? 'Close sort and filter' : 'Sort and filter'}
+                  accessibilityState={{ expanded: _isDropdownOpen }}
+                  testID="appbar.menu.toggle"
+                  style={styles.iconButton}
+                >
+                  <View testID={`appbar.menu.icon-${_isDropdownOpen ? 'close' : 'tune'}`}>
+                    <MaterialIcons
+                      name={_isDropdownOpen ? 'close' : 'tune'}
+                      size={24}
+                      color="#000000"
+                    />
+                  </View>
+                </Pressable>
+              ) : (
+                <View style={styles.blank} />
+              )}
+            </View>
+          </AppBarFrame>
+        </View>
+        {_overlayEntry !== null && (
+          <View
+            style={[
+              styles.layer,
+              _layerLink === null
+                ? styles.unmeasured
+                : {
+                    top: _layerLink.y + _layerLink.height,
+                    left: _layerLink.x,
+                    width: _layerLink.width,
+                  },
+            ]}
+          >
+            {_overlayEntry}
+          </View>
+        )}
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  anchor: { zIndex: 10 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  blank: { width: 40 },
+  title: { ...font('500'), flex: 1, fontSize: 16, color: colors.onSurface },
+  layer: { position: 'absolute', zIndex: 100, elevation: 4 },
+  // Until the bar has been measured: the top of the parent, full width.
+  unmeasured: { top: COMMON_APP_BAR_HEIGHT, left: 0, right: 0 },
+  menu: {
+    backgroundColor: colors.appBar,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    padding: 16,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
+  },
+  heading: { ...font('600'), fontSize: 14, color: colors.onSurface, marginBottom: 8 },
+  sortRow: { flexDirection: 'row', gap: 8 },
+  gap16: { height: 16 },
+  chipBox: { minHeight: 50, maxHeight: 300, flexGrow: 0 },
+  chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.surfaceContainerHighest,
+  },
+  chipText: { ...font('400'), fontSize: 12, color: colors.onSurface },
+  pressed: { opacity: 0.7 },
+  clearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  clear: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  clearText: { ...font('600'), fontSize: 14, color: colors.primary },
+});
