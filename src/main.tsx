@@ -1,6 +1,11 @@
 import './polyfills';
 
+import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
+import { Arimo_500Medium } from '@expo-google-fonts/arimo/500Medium';
+import { Arimo_600SemiBold } from '@expo-google-fonts/arimo/600SemiBold';
+import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
 import { registerRootComponent } from 'expo';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { CallApi } from './api/call.api';
@@ -16,12 +21,20 @@ const log = LoggerUtil.create('main');
 
 /** The start-up steps, in order, each completed before the next. */
 async function startUp(): Promise<void> {
+  // The fonts load beside the start-up steps; the first screen waits for both.
+  const fonts = loadAsync({
+    Arimo_400Regular,
+    Arimo_500Medium,
+    Arimo_600SemiBold,
+    Arimo_700Bold,
+  }).catch((error: unknown) => log.error('fonts could not be loaded', error));
   await pushMessaging.initializePlatform(AppConst.pushOptions);
   // Server certificates are validated by the platform's own HTTP stack: nothing to install.
   await CallApi.configureDio();
   await SharedPreferencesHelper._singleton.init();
   // Signing out (or a 401) ends on a new splash screen, with nothing to go back to.
   CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(() => createScreen('splash')));
+  await fonts;
 }
 
 /**

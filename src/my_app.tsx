@@ -1,8 +1,3 @@
-import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
-import { Arimo_500Medium } from '@expo-google-fonts/arimo/500Medium';
-import { Arimo_600SemiBold } from '@expo-google-fonts/arimo/600SemiBold';
-import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -21,14 +16,8 @@ import { createScreen } from './utils/screens.util';
 
 registerScreens();
 
-/** The application root: theme, fonts, the screen stack with the splash screen first. */
+/** The application root: theme, the screen stack with the splash screen first. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Arimo_400Regular,
-    Arimo_500Medium,
-    Arimo_600SemiBold,
-    Arimo_700Bold,
-  });
   const [snackbar] = useState(() => new SnackbarController());
 
   useEffect(() => {
@@ -39,13 +28,12 @@ export function MyApp() {
     return () => LoggerUtil.setSnackbarHost(null);
   }, [snackbar]);
 
-  const ready = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <View style={styles.page}>
         <View style={styles.column} testID="app.root">
-          {ready && <Navigator />}
+          <Navigator />
           <Snackbar controller={snackbar} />
           <LoadingOverlay />
         </View>

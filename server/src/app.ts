@@ -83,7 +83,14 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     return protocol.fail(reply, 500, MESSAGES.internal);
   });
 
-  await app.register(apiRoutes(context, db), { prefix: '/api/v1' });
+  await app.register(
+    async (api) => {
+      const delay = config.testDelayMs;
+      if (delay > 0) api.addHook('onRequest', () => new Promise((done) => setTimeout(done, delay)));
+      await api.register(apiRoutes(context, db));
+    },
+    { prefix: '/api/v1' },
+  );
   await siteRoutes(app, context, db, config.webRoot);
 
   return {

@@ -15,6 +15,8 @@ export interface ServerConfig {
   readonly testOtp: string | null;
   /** The web build served at "/". */
   readonly webRoot: string;
+  /** Holds every API answer back this long, to measure the app over a slow network (tests only). */
+  readonly testDelayMs: number;
 }
 
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'pelivra.db');
@@ -52,6 +54,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (testOtp !== '' && !/^\d{6}$/.test(testOtp)) {
     throw new ConfigError('PELIVRA_TEST_OTP must be six digits');
   }
+  const delay = value(env, 'PELIVRA_TEST_DELAY_MS', '0');
+  if (!/^\d{1,5}$/.test(delay))
+    throw new ConfigError('PELIVRA_TEST_DELAY_MS must be a whole number');
   return {
     host: value(env, 'HOST', '127.0.0.1'),
     port: parsePort(value(env, 'PORT', '8080')),
@@ -61,5 +66,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     production,
     testOtp: production || testOtp === '' ? null : testOtp,
     webRoot: DEFAULT_WEB_ROOT,
+    testDelayMs: production ? 0 : Number(delay),
   };
 }

@@ -27,6 +27,7 @@ describe('settings from the environment', () => {
       PORT: '9000',
       PELIVRA_DB: ':memory:',
       PELIVRA_TEST_OTP: '654321',
+      PELIVRA_TEST_DELAY_MS: '100',
       ...PRODUCTION_SECRETS,
     });
     expect(config).toMatchObject({
@@ -34,6 +35,7 @@ describe('settings from the environment', () => {
       port: 9000,
       dbPath: ':memory:',
       testOtp: '654321',
+      testDelayMs: 100,
       appId: PRODUCTION_SECRETS.EXPO_PUBLIC_APP_ID,
     });
   });
@@ -49,13 +51,15 @@ describe('settings from the environment', () => {
     expect(() => loadConfig({ NODE_ENV: 'production', ...env })).toThrow(ConfigError);
   });
 
-  it('ignores the test OTP in production', () => {
+  it('ignores the test OTP and the test delay in production', () => {
     const config = loadConfig({
       NODE_ENV: 'production',
       PELIVRA_TEST_OTP: '123456',
+      PELIVRA_TEST_DELAY_MS: '100',
       ...PRODUCTION_SECRETS,
     });
     expect(config.testOtp).toBeNull();
+    expect(config.testDelayMs).toBe(0);
   });
 
   it.each([

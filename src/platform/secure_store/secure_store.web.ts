@@ -23,12 +23,29 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+let database: Promise<IDBDatabase> | null = null;
+
+/** One connection for the life of the page: opening one costs more than the reads it serves. */
 function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(STORE);
-  };
-  return request(open);
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(STORE);
+    };
+    open.onsuccess = () => {
+      const db = open.result;
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+      };
+      resolve(db);
+    };
+    open.onerror = () => {
+      database = null;
+      reject(open.error);
+    };
+  });
+  return database;
 }
 
 async function withStore<T>(
@@ -36,11 +53,7 @@ async function withStore<T>(
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const db = await openDatabase();
-  try {
-    return await request(run(db.transaction(STORE, mode).objectStore(STORE)));
-  } finally {
-    db.close();
-  }
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
