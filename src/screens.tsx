@@ -3,10 +3,18 @@ import { SplashControllerAuth } from './modules/auth/controllers/splash.controll
 import { LoginViewAuth } from './modules/auth/views/login.view.auth';
 import { OtpViewAuth } from './modules/auth/views/otp.view.auth';
 import { SplashViewAuth } from './modules/auth/views/splash.view.auth';
+import { DoctorController } from './modules/doctors/controllers/doctor.controller';
+import { DoctorView } from './modules/doctors/views/doctor.view';
 import { HomeController } from './modules/home/controllers/home.controller';
 import { HomeView } from './modules/home/views/home.view';
+import { InsuranceController } from './modules/insurance/controllers/insurance.controller';
+import { InsuranceView } from './modules/insurance/views/insurance.view';
+import { LabController } from './modules/lab_tests/controllers/lab.controller';
+import { LabTestsView } from './modules/lab_tests/views/lab_tests.view';
+import { PaymentHistoryController } from './modules/payment_history/controllers/payment_history.controller';
+import { PaymentHistoryView } from './modules/payment_history/views/payment_history.view';
+import { ProfileController } from './modules/profile/controllers/profile.controller';
 import { ProfileView } from './modules/profile/views/profile.view';
-import { CallApi } from './api/call.api';
 import { RouteUtil } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
 
@@ -21,5 +29,11 @@ export function registerScreens(): void {
     />
   ));
   registerScreen('home', () => <HomeView controller={new HomeController()} />);
-  registerScreen('profile', () => <ProfileView onLogout={() => void CallApi.forceLogout()} />);
+  registerScreen('doctors', () => <DoctorView controller={new DoctorController()} />);
+  registerScreen('labTests', () => <LabTestsView controller={new LabController()} />);
+  registerScreen('insurance', () => <InsuranceView controller={new InsuranceController()} />);
+  registerScreen('profile', () => <ProfileView controller={new ProfileController()} />);
+  registerScreen('paymentHistory', () => (
+    <PaymentHistoryView controller={new PaymentHistoryController()} />
+  ));
 }

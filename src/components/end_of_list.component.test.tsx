@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { EndOfList } from './end_of_list.component';
+
+const VIEWPORT = 800;
+const CONTENT = 2000;
+
+function scrollTo(y: number, event: 'scroll' | 'scrollEndDrag' = 'scroll') {
+  fireEvent(screen.getByTestId('list'), event, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: CONTENT },
+      layoutMeasurement: { width: 390, height: VIEWPORT },
+    },
+  });
+}
+
+function renderList(data: readonly string[], onEndOfList: () => void) {
+  return (
+    <EndOfList
+      testID="list"
+      data={data}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onEndOfList={onEndOfList}
+    />
+  );
+}
+
+const page1 = ['a', 'b'];
+
+it.each([
+  ['more than 100 px from the end', 1099, 0],
+  ['exactly 100 px from the end', 1100, 1],
+  ['at the end', 1200, 1],
+  ['past the end', 1260, 1],
+])('a scroll to %s (offset %i) fires %i times', (_, y, times) => {
+  const onEnd = jest.fn();
+  render(renderList(page1, onEnd));
+  scrollTo(y);
+  expect(onEnd).toHaveBeenCalledTimes(times);
+});
+
+it('fires once and stays disarmed while the list is the same, even after a rebuild', () => {
+  const onEnd = jest.fn();
+  const view = render(renderList(page1, onEnd));
+  scrollTo(1150);
+  scrollTo(1190);
+  scrollTo(1200, 'scrollEndDrag');
+  // A failed page leaves the very same list.
+  view.rerender(renderList(page1, onEnd));
+  scrollTo(1200);
+  expect(onEnd).toHaveBeenCalledTimes(1);
+});
+
+it('is armed again once the list changes, after a page and after a reset', () => {
+  const onEnd = jest.fn();
+  const view = render(renderList(page1, onEnd));
+  scrollTo(1150);
+  view.rerender(renderList([...page1, 'c'], onEnd));
+  scrollTo(1150);
+  expect(onEnd).toHaveBeenCalledTimes(2);
+  view.rerender(renderList([], onEnd));
+  scrollTo(1150);
+  expect(onEnd).toHaveBeenCalledTimes(3);
+});
+
+it('a drag against the end of the list fires when no scroll update came', () => {
+  const onEnd = jest.fn();
+  render(renderList(page1, onEnd));
+  scrollTo(1200, 'scrollEndDrag');
+  expect(onEnd).toHaveBeenCalledTimes(1);
+});

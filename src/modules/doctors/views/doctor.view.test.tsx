@@ -1,0 +1,126 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { LoadingComponent } from '../../../components/loading.component';
+import { AppConst } from '../../../const/app.const';
+import { parseJson } from '../../../models/json.model';
+import type { Envelope } from '../../../models/response.model';
+import { fakeLinks } from '../../../platform/linking/linking.fake';
+import { DoctorController } from '../controllers/doctor.controller';
+import { DoctorView } from './doctor.view';
+
+// The screen reaches the server through its controller; the test answers in the server's place.
+const { CallApi } =
+  jest.requireActual<typeof import('../../../api/call.api')>('../../../api/call.api');
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const page = (records: string, pages = 1): Envelope => ({
+  status: 'success',
+  message: 'ok',
+  data: parseJson(`{"services":[${records}],"pagination":{"pages":${pages}}}`),
+});
+
+const doctors = (from: number, count = 10) =>
+  Array.from(
+    { length: count },
+    (_, i) => `{"_id":"d${from + i}","name":"Dr ${from + i}","consultationFee":${500 + i}}`,
+  ).join(',');
+
+let get: jest.SpiedFunction<typeof CallApi.get>;
+
+beforeEach(() => {
+  fakeLinks.reset();
+  get = jest.spyOn(CallApi, 'get');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  LoadingComponent.instance.hideLoading();
+});
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('doctors.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1950 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+const query = (call: unknown[] | undefined) => String(call?.[0]).split('?')[1];
+
+it('shows the screen fallbacks for a doctor without details, and calls an empty number', async () => {
+  get.mockResolvedValue(page('{"_id":"x"}'));
+  render(<DoctorView controller={new DoctorController()} />);
+  const card = await screen.findByTestId('doctors.card');
+  expect(within(card).getByText('0 Years Experience')).toBeOnTheScreen();
+  expect(within(card).getByText('₹0')).toBeOnTheScreen();
+  expect(within(card).getByText('Not Available')).toBeOnTheScreen();
+  fireEvent.press(within(card).getByTestId('doctors.card.call'));
+  await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:']));
+});
+
+it('prints the fee and experience as the server wrote them and joins the qualifications', async () => {
+  get.mockResolvedValue(
+    page(
+      '{"name":"Dr Rao","qualifications":["MBBS","MD"],"specialization":"Cardiologist",' +
+        '"experienceYears":12,"consultationFee":500.0,"location":"Pune","contactNumber":"+91 98 76"}',
+    ),
+  );
+  render(<DoctorView controller={new DoctorController()} />);
+  const card = await screen.findByTestId('doctors.card');
+  for (const text of [
+    'Dr Rao',
+    'MBBS, MD',
+    'Cardiologist',
+    '12 Years Experience',
+    '₹500.0',
+    'Pune',
+  ])
+    expect(within(card).getByText(text)).toBeOnTheScreen();
+  fireEvent.press(within(card).getByRole('button', { name: /Call Now/ }));
+  await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:+91 98 76']));
+});
+
+it('shows nothing at all for an empty list', async () => {
+  get.mockResolvedValue(page(''));
+  render(<DoctorView controller={new DoctorController()} />);
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+  expect(screen.queryByTestId('doctors.card')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Doctors' })).toHaveProp('accessibilityState', {
+    selected: true,
+  });
+});
+
+it('pages in at the end of the list, and after a failed page asks for nothing more', async () => {
+  get.mockResolvedValueOnce(page(doctors(1), 3));
+  get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
+  render(<DoctorView controller={new DoctorController()} />);
+  expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
+  scrollToEnd();
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  expect(query(get.mock.calls[1])).toBe('page=2&limit=10&type=doctor');
+  scrollToEnd();
+  scrollToEnd();
+  // The first ten stay; the failed page left the list as it was, so the trigger stays disarmed.
+  expect(screen.getByText('Dr 1')).toBeOnTheScreen();
+  expect(get).toHaveBeenCalledTimes(2);
+});
+
+it('hands the menu choices to the controller, which reloads page 1', async () => {
+  AppConst.specializationsList = ['Skin & Hair'];
+  get.mockResolvedValue(page(doctors(1), 3));
+  render(<DoctorView controller={new DoctorController()} />);
+  await screen.findByText('Dr 1');
+  fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
+  expect(screen.getByText('Sort By Consultation fee')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Low to High' }));
+  fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
+  fireEvent.press(screen.getByRole('button', { name: 'Skin & Hair' }));
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+  expect(query(get.mock.calls[2])).toBe(
+    'page=1&limit=10&type=doctor&sortBy=asc&filterValue=Skin%20%26%20Hair',
+  );
+  AppConst.specializationsList = [];
+});

@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
+import type { Services } from '../../../models/insurance.model';
+import { colors, font } from '../../../utils/theme.util';
+
+export interface InsuranceListItemProps {
+  name: string;
+  planName: string;
+  planType: string;
+  /** e.g. "₹500000" */
+  coverage: string;
+  /** e.g. "₹12000/Year" */
+  premium: string;
+  benefits: readonly string[];
+  description: string;
+  image: string;
+  onCall: () => void;
+  /** Prefix of the card's test ids, "insurance.card" unless the screen has its own. */
+  testID?: string;
+}
+
+/** Longer texts than these can be expanded; lengths in UTF-16 code units. */
+const PLAN_TYPE_LIMIT = 30;
+const DESCRIPTION_LIMIT = 100;
+
+/** The card's texts from a plan record; amounts are the server's text, unformatted. */
+export function insuranceListItemInputs(
+  record: Services,
+  onCall: (number: string) => void,
+): InsuranceListItemProps {
+  return {
+    name: record.name ?? '',
+    planName: record.planName ?? '',
+    planType: record.planType ?? '',
+    coverage: `₹${record.coverageAmount ?? '0'}`,
+    premium: `₹${record.premiumAmount ?? '0'}/${record.premiumFrequency ?? 'Year'}`,
+    benefits: record.benefits ?? [],
+    description: record.description ?? '',
+    image: record.image ?? '',
+    onCall: () => onCall(record.contactNumber ?? ''),
+  };
+}
+
+/** One insurance plan: header, coverage and premium, benefits, description and a call button. */
+export const InsuranceListItem = memo(function InsuranceListItem(props: InsuranceListItemProps) {
+  const id = props.testID ?? 'insurance.card';
+  const [isPlanTypeExpanded, setPlanTypeExpanded] = useState(false);
+  const [isDescriptionExpanded, setDescriptionExpanded] = useState(false);
+  const planTypeExpandable = props.planType.length > PLAN_TYPE_LIMIT;
+  const descriptionExpandable = props.description.length > DESCRIPTION_LIMIT;
+
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.header}>
+        <View style={styles.picture}>{CacheNetworkImageHelper.getImage(props.image, 40, 40)}</View>
+        <View style={styles.headerText}>
+          <Text style={styles.muted}>{props.name}</Text>
+          <Text style={styles.planName} testID={`${id}.plan-name`}>
+            {props.planName}
+          </Text>
+          {props.planType !== '' && (
+            <Pressable
+              onPress={() => {
+                if (planTypeExpandable) setPlanTypeExpanded((expanded) => !expanded);
+              }}
+              disabled={!planTypeExpandable}
+              accessibilityRole="button"
+              accessibilityLabel={props.planType}
+              accessibilityState={{ expanded: isPlanTypeExpanded, disabled: !planTypeExpandable }}
+              testID={`${id}.plan-type`}
+              style={styles.planType}
+            >
+              <Text
+                style={styles.planTypeText}
+                numberOfLines={isPlanTypeExpanded ? undefined : 2}
+                ellipsizeMode="tail"
+              >
+                {props.planType}
+              </Text>
+              {planTypeExpandable && (
+                <Text style={styles.smallToggle}>
+                  {isPlanTypeExpanded ? 'See Less' : 'See More'}
+                </Text>
+              )}
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      <View style={styles.amounts}>
+        <View>
+          <Text style={styles.amountLabel}>Coverage</Text>
+          <Text style={styles.amount} testID={`${id}.coverage`}>
+            {props.coverage}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amountLabel}>Premium</Text>
+          <Text style={styles.amount} testID={`${id}.premium`}>
+            {props.premium}
+          </Text>
+        </View>
+      </View>
+
+      <Text style={styles.benefitsLabel}>Key Benefits:</Text>
+      <View style={styles.benefits}>
+        {props.benefits.map((benefit, index) => (
+          <View key={`${index}-${benefit}`} style={styles.benefit}>
+            <MaterialIcons name="check" size={14} color="#16A34A" />
+            <Text style={styles.benefitText}>{benefit}</Text>
+          </View>
+        ))}
+      </View>
+
+      {props.description !== '' && (
+        <View style={styles.description} testID={`${id}.description`}>
+          <Text
+            style={styles.descriptionText}
+            numberOfLines={isDescriptionExpanded ? undefined : 4}
+            ellipsizeMode="tail"
+          >
+            {props.description}
+          </Text>
+          {descriptionExpandable && (
+            <Pressable
+              onPress={() => setDescriptionExpanded((expanded) => !expanded)}
+              accessibilityRole="button"
+              accessibilityLabel={isDescriptionExpanded ? 'See Less' : 'See More'}
+              accessibilityState={{ expanded: isDescriptionExpanded }}
+              testID={`${id}.description-toggle`}
+              hitSlop={{ top: 14, bottom: 14, right: 24 }}
+              style={styles.toggle}
+            >
+              <Text style={styles.toggleText}>
+                {isDescriptionExpanded ? 'See Less' : 'See More'}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+
+      <Pressable
+        onPress={props.onCall}
+        accessibilityRole="button"
+        accessibilityLabel={`Call for Details ${props.planName}`}
+        testID={`${id}.call`}
+        style={({ pressed }) => [styles.callBox, pressed && styles.pressed]}
+        hitSlop={{ top: 2, bottom: 2 }}
+      >
+        <LinearGradient
+          colors={['#2B7FFF', '#00B8DA']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.call}
+        >
+          <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+          <Text style={styles.callText}>Call for Details</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 14,
+    marginHorizontal: 16,
+    marginTop: 12,
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  headerText: { flex: 1, marginLeft: 10 },
+  muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer },
+  planName: { ...font('700'), fontSize: 16, color: colors.onSurface, marginTop: 2 },
+  planType: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#DBEAFE',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginTop: 6,
+  },
+  planTypeText: { ...font('500'), fontSize: 12, color: '#1D4ED8' },
+  smallToggle: { ...font('700'), fontSize: 11, color: '#1D4ED8', marginTop: 2 },
+  amounts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#F0FDFA',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+  },
+  right: { alignItems: 'flex-end' },
+  amountLabel: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer },
+  amount: { ...font('700'), fontSize: 18, color: colors.onSurface, marginTop: 2 },
+  benefitsLabel: { ...font('600'), fontSize: 13, color: colors.onSurface, marginTop: 12 },
+  benefits: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8, marginTop: 6 },
+  benefit: { flexDirection: 'row', alignItems: 'center' },
+  benefitText: { ...font('400'), fontSize: 12, color: colors.label, marginLeft: 4 },
+  description: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 10, marginTop: 12 },
+  descriptionText: { ...font('400'), fontSize: 12, color: colors.label, lineHeight: 18 },
+  toggle: { alignSelf: 'flex-start', marginTop: 4 },
+  toggleText: { ...font('700'), fontSize: 12, color: colors.primary },
+  callBox: { marginTop: 14, height: 44, borderRadius: 10, overflow: 'hidden' },
+  call: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  callText: { ...font('600'), fontSize: 14, color: '#FFFFFF', marginLeft: 6 },
+  pressed: { opacity: 0.85 },
+});

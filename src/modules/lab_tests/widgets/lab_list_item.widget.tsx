@@ -1,0 +1,132 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
+import type { Services } from '../../../models/lab.model';
+import { colors, font } from '../../../utils/theme.util';
+
+export interface LabListItemProps {
+  name: string;
+  categories: string;
+  location: string;
+  image: string;
+  onPriceList: () => void;
+  onCall: () => void;
+  /** Prefix of the card's test ids, "labs.card" unless the screen has its own. */
+  testID?: string;
+}
+
+/** The card's texts from a lab record, with the screen's fallbacks for absent fields. */
+export function labListItemInputs(
+  record: Services,
+  onPriceList: (record: Services) => void,
+  onCall: (number: string) => void,
+): LabListItemProps {
+  return {
+    name: record.name ?? '',
+    categories: record.testCategories?.join(', ') ?? '',
+    location: record.location ?? '',
+    image: record.image ?? '',
+    onPriceList: () => onPriceList(record),
+    onCall: () => onCall(record.contactNumber ?? ''),
+  };
+}
+
+/** The lab's own picture; when it cannot be loaded, the image helper's in a grey box. */
+function LabPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(url === '');
+  if (failed)
+    return (
+      <View style={[styles.picture, styles.fallback]} testID="labs.card.picture-fallback">
+        {CacheNetworkImageHelper.getImage(url, 80, 80)}
+      </View>
+    );
+  return (
+    <Image
+      source={{ uri: url }}
+      resizeMode="cover"
+      style={styles.picture}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** One lab of a list: picture, name, test categories and place, price list and call buttons. */
+export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
+  const id = props.testID ?? 'labs.card';
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.row}>
+        <LabPicture key={props.image} url={props.image} />
+        <View style={styles.details}>
+          <Text style={styles.name} testID={`${id}.name`}>
+            {props.name}
+          </Text>
+          <Text style={styles.muted}>{props.categories}</Text>
+          <View style={styles.location}>
+            <MaterialIcons name="location-on" size={14} color={colors.onPrimaryContainer} />
+            <Text style={[styles.muted, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+              {props.location}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={props.onPriceList}
+          accessibilityRole="button"
+          accessibilityLabel={`Test & Price List ${props.name}`}
+          testID={`${id}.price-list`}
+          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+        >
+          <Text style={styles.outlinedText}>Test & Price List</Text>
+        </Pressable>
+        <Pressable
+          onPress={props.onCall}
+          accessibilityRole="button"
+          accessibilityLabel={`Call Now ${props.name}`}
+          testID={`${id}.call`}
+          style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="phone" size={16} color="#FFFFFF" />
+          <Text style={styles.filledText}>Call Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
+  },
+  row: { flexDirection: 'row' },
+  picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  fallback: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  details: { flex: 1, marginLeft: 12 },
+  name: { ...font('700'), fontSize: 16, color: colors.onSurface },
+  muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 4 },
+  location: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  flex: { flex: 1, marginLeft: 2 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: '#FFFFFF' },
+  outlinedText: { ...font('600'), fontSize: 13, color: colors.primary },
+  filled: { backgroundColor: colors.primary },
+  filledText: { ...font('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 6 },
+  pressed: { opacity: 0.85 },
+});
