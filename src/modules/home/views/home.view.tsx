@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { appState } from '../../../const/app_state.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type * as Doctor from '../../../models/doctor.model';
@@ -55,11 +56,9 @@ export const HomeView = defineScreen(
   observer(function HomeView({
     controller,
     onPriceList,
-    bottomBar,
   }: {
     controller: HomeController;
     onPriceList?: (lab: Lab.Services) => void;
-    bottomBar?: React.ReactElement;
   }) {
     useEffect(() => controller.init());
     const data = controller.dashboardData?.data;
@@ -155,7 +154,7 @@ export const HomeView = defineScreen(
             <View style={{ height: 20 }} />
           </ScrollView>
         )}
-        {bottomBar}
+        <BottomNavBar currentIndex={0} />
         <NameDialog controller={controller} />
       </View>
     );
