@@ -7,6 +7,8 @@ import { DoctorController } from './modules/doctors/controllers/doctor.controlle
 import { DoctorView } from './modules/doctors/views/doctor.view';
 import { HomeController } from './modules/home/controllers/home.controller';
 import { HomeView } from './modules/home/views/home.view';
+import { SearchController } from './modules/search/controllers/search.controller';
+import { SearchView } from './modules/search/views/search.view';
 import { InsuranceController } from './modules/insurance/controllers/insurance.controller';
 import { InsuranceView } from './modules/insurance/views/insurance.view';
 import { LabController } from './modules/lab_tests/controllers/lab.controller';
@@ -29,6 +31,9 @@ export function registerScreens(): void {
     />
   ));
   registerScreen('home', () => <HomeView controller={new HomeController()} />);
+  registerScreen('search', (query) => (
+    <SearchView controller={new SearchController()} query={query} />
+  ));
   registerScreen('doctors', () => <DoctorView controller={new DoctorController()} />);
   registerScreen('labTests', () => <LabTestsView controller={new LabController()} />);
   registerScreen('insurance', () => <InsuranceView controller={new InsuranceController()} />);

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBarFrame, Brand } from './appbar_frame.component';
 import { HomeAppBar } from './home_appbar.component';
+import { SearchAppBar } from './search_appbar.component';
+import type { SearchController } from '../modules/search/controllers/search.controller';
 import { _CommonAppBarContent, type CommonAppBarOptions } from './common_appbar.component';
 
 export { AppBarFrame, Brand, SLOGAN } from './appbar_frame.component';
@@ -26,6 +28,11 @@ export class AppBarComponent {
   /** The home screen's bar; a non-empty search opens the search screen. */
   static homeAppBar(onSearch: (text: string) => void) {
     return <HomeAppBar onSearch={onSearch} />;
+  }
+
+  /** The search screen's bar: back, the search field and the category buttons. */
+  static searchAppBar(controller: SearchController, onSubmit: (text: string) => void) {
+    return <SearchAppBar controller={controller} onSubmit={onSubmit} />;
   }
 
   /** The bar of the inner screens: back arrow, title and, by default, the sort/filter menu. */

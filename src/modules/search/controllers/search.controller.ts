@@ -9,6 +9,7 @@ import * as Doctor from '../../../models/doctor.model';
 import * as Insurance from '../../../models/insurance.model';
 import * as Lab from '../../../models/lab.model';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { DoctorController } from '../../doctors/controllers/doctor.controller';
 
 const log = LoggerUtil.create('SearchController');
 
@@ -55,6 +56,7 @@ export class SearchController {
   results: SearchResults = { category: ServiceType.doctor, records: [] };
   isInitialized = false;
   private latest = 0;
+  private readonly doctors = new DoctorController();
 
   constructor() {
     makeObservable(this, {
@@ -88,6 +90,11 @@ export class SearchController {
   onChangeSubmit(text: string): void {
     this.setText(text);
     void this.fetchData();
+  }
+
+  /** The availability text of a doctor row, as the doctors list shows it. */
+  getAvailability(record: Doctor.Services): string {
+    return this.doctors.getAvailability(record);
   }
 
   async fetchData(): Promise<void> {

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ServiceType } from '../const/enum.const';
+import type { SearchController } from '../modules/search/controllers/search.controller';
+import { RouteUtil } from '../utils/route.util';
+import { colors, font } from '../utils/theme.util';
+import { AppBarFrame } from './appbar_frame.component';
+import { ButtonWidget } from './button_widget.component';
+
+const CATEGORIES: readonly { label: string; category: ServiceType; testID: string }[] = [
+  { label: 'Doctor', category: ServiceType.doctor, testID: 'search.category.doctor' },
+  { label: 'Lab Test', category: ServiceType.lab, testID: 'search.category.lab' },
+  { label: 'Insurance', category: ServiceType.insurance, testID: 'search.category.insurance' },
+];
+
+const Categories = observer(function Categories({ controller }: { controller: SearchController }) {
+  return (
+    <View style={styles.categories}>
+      {CATEGORIES.map(({ label, category, testID }) =>
+        ButtonWidget.buildCategoryButton(
+          controller.selectedCategory === category,
+          () => controller.setCategory(category),
+          label,
+          testID,
+        ),
+      )}
+    </View>
+  );
+});
+
+/** The search screen's bar: back, the search field and the three category buttons. */
+export const SearchAppBar = observer(function SearchAppBar({
+  controller,
+  onSubmit,
+}: {
+  controller: SearchController;
+  onSubmit: (text: string) => void;
+}) {
+  return (
+    <AppBarFrame height={120}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => RouteUtil.instance.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="search.back"
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.outline} />
+        </Pressable>
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={20} color={colors.outline} />
+          <TextInput
+            value={controller.searchTextController}
+            onChangeText={(text) => controller.setText(text)}
+            onSubmitEditing={() => onSubmit(controller.searchTextController)}
+            returnKeyType="search"
+            placeholder="Search..."
+            placeholderTextColor={colors.outline}
+            accessibilityLabel="Search"
+            testID="search.field"
+            style={styles.input}
+          />
+        </View>
+      </View>
+      <Categories controller={controller} />
+    </AppBarFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, marginTop: 6 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F3F4F6',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  input: { ...font('400'), flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 8 },
+  categories: { flexDirection: 'row', gap: 10, paddingLeft: 20, marginTop: 10 },
+});

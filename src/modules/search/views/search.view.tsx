@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { AppBarComponent } from '../../../components/appbar.component';
+import { PriceCardComponent } from '../../../components/price_card.component';
+import { ServiceType } from '../../../const/enum.const';
+import { CallHelper } from '../../../helper/call.helper';
+import type * as Doctor from '../../../models/doctor.model';
+import type * as Insurance from '../../../models/insurance.model';
+import type * as Lab from '../../../models/lab.model';
+import { defineScreen } from '../../../utils/route.util';
+import { colors, font } from '../../../utils/theme.util';
+import {
+  DoctorListItem,
+  doctorListItemInputs,
+} from '../../doctors/widgets/doctor_list_item.widget';
+import {
+  InsuranceListItem,
+  insuranceListItemInputs,
+} from '../../insurance/widgets/insurance_list_item.widget';
+import { LabListItem, labListItemInputs } from '../../lab_tests/widgets/lab_list_item.widget';
+import type { SearchController } from '../controllers/search.controller';
+
+const call = (number: string) => void CallHelper.instance.calling(number);
+const showPrices = (record: Lab.Services) => PriceCardComponent.show(record);
+
+const Results = observer(function Results({ controller }: { controller: SearchController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} testID="search.loading" />
+      </View>
+    );
+  }
+  const results = controller.results;
+  if (results.records.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No results found</Text>
+      </View>
+    );
+  }
+  const separator = () => <View style={{ height: 16 }} />;
+  switch (results.category) {
+    case ServiceType.doctor:
+      return (
+        <FlatList<Doctor.Services>
+          data={results.records}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={separator}
+          keyExtractor={(record, index) => record._id ?? String(index)}
+          renderItem={({ item }) => (
+            <DoctorListItem
+              {...doctorListItemInputs(item, controller.getAvailability(item), call)}
+              testID="search.doctor"
+            />
+          )}
+        />
+      );
+    case ServiceType.lab:
+      return (
+        <FlatList<Lab.Services>
+          data={results.records}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={separator}
+          keyExtractor={(record, index) => record._id ?? String(index)}
+          renderItem={({ item }) => (
+            <LabListItem {...labListItemInputs(item, showPrices, call)} testID="search.lab" />
+          )}
+        />
+      );
+    case ServiceType.insurance:
+      return (
+        <FlatList<Insurance.Services>
+          data={results.records}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={separator}
+          keyExtractor={(record, index) => record._id ?? String(index)}
+          renderItem={({ item }) => (
+            <InsuranceListItem {...insuranceListItemInputs(item, call)} testID="search.plan" />
+          )}
+        />
+      );
+  }
+});
+
+/** Search by text among doctors, labs or insurance plans. */
+export const SearchView = defineScreen(
+  'SearchView',
+  function SearchView({ controller, query }: { controller: SearchController; query: string }) {
+    useEffect(() => controller.init(query));
+    return (
+      <View style={styles.root} testID="search">
+        {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}
+        <Results controller={controller} />
+        <PriceCardComponent.Host />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.scaffold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...font('400'), fontSize: 16, color: colors.outline },
+  list: { paddingHorizontal: 20, paddingVertical: 10 },
+});
