@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
+import { PriceCardComponent } from '../../../components/price_card.component';
 import { appState } from '../../../const/app_state.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type * as Doctor from '../../../models/doctor.model';
@@ -53,13 +54,7 @@ function Row<T>({
 /** The home screen: banners, quick actions and the dashboard's sections near the user. */
 export const HomeView = defineScreen(
   'HomeView',
-  observer(function HomeView({
-    controller,
-    onPriceList,
-  }: {
-    controller: HomeController;
-    onPriceList?: (lab: Lab.Services) => void;
-  }) {
+  observer(function HomeView({ controller }: { controller: HomeController }) {
     useEffect(() => controller.init());
     const data = controller.dashboardData?.data;
     return (
@@ -123,7 +118,7 @@ export const HomeView = defineScreen(
                       subtitle={lab.testCategories?.[0] ?? ''}
                       record={lab}
                       onCall={call(lab.contactNumber)}
-                      onPriceList={() => onPriceList?.(lab)}
+                      onPriceList={() => PriceCardComponent.show(lab)}
                     />
                   )}
                 />
@@ -155,6 +150,7 @@ export const HomeView = defineScreen(
           </ScrollView>
         )}
         <BottomNavBar currentIndex={0} />
+        <PriceCardComponent.Host />
         <NameDialog controller={controller} />
       </View>
     );
