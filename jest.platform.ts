@@ -19,3 +19,6 @@ jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/b
 jest.mock('./src/platform/orientation/orientation', () =>
   jest.requireActual('./src/platform/orientation/orientation.fake'),
 );
+jest.mock('./src/platform/webview/webview', () =>
+  jest.requireActual('./src/platform/webview/webview.fake'),
+);

@@ -55,6 +55,12 @@ export class AppConst {
     DEV_ENCRYPTION_KEY,
   );
 
+  /** Links into this site are not followed inside the in-app web view. */
+  static readonly blockedVideoRoot: string = setting(
+    process.env.EXPO_PUBLIC_BLOCKED_VIDEO_ROOT,
+    'https://www.youtube.com/',
+  );
+
   /** The push project's options; null when the build has none (push then stays off). */
   static readonly pushOptions: PushOptions | null = pushOptions();
 

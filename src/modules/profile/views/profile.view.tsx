@@ -1,39 +1,249 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppBarComponent } from '../../../components/appbar.component';
+import { BottomNavBar } from '../../../components/bottom_nav.component';
+import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
+import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
+import type { ProfileController } from '../controllers/profile.controller';
+import {
+  paymentCardProps,
+  PendingPaymentCard,
+  SOFT_SHADOWS,
+} from '../widgets/pending_payment_card.widget';
+import { SettingsTile, type SettingsIcon } from '../widgets/settings_tile.widget';
 
-/** The account screen. */
+const ACCOUNT_TAB = 4;
+
+const Greeting = observer(function Greeting({ controller }: { controller: ProfileController }) {
+  return (
+    <LinearGradient
+      // From the centre to the bottom-right corner; the upper-left half is the first colour.
+      colors={['#00B8DA', '#00B8DA', '#00BBA6']}
+      locations={[0, 0.5, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.greeting}
+    >
+      <View style={styles.avatar}>
+        <MaterialIcons name="person-outline" size={32} color="#00BCD4" />
+      </View>
+      <View style={styles.greetingText}>
+        <Text
+          style={[styles.welcome, { width: SizeUtil.instance.getWidth(1) - 150 }]}
+          testID="profile.greeting"
+        >
+          {`Welcome \n${controller.getName()}`}
+        </Text>
+        <Text style={styles.mobile} testID="profile.mobile">
+          {controller.getMobile()}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+});
+
+const PendingSection = observer(function PendingSection({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
+  if (controller.loading) {
+    return <ActivityIndicator style={styles.centred} color={colors.primary} />;
+  }
+  if (controller.pendingPayments.length === 0) {
+    return <Text style={styles.empty}>No Pending Payments</Text>;
+  }
+  return (
+    <View testID="profile.pending">
+      {controller.pendingPayments.map((record, index) => (
+        <PendingPaymentCard
+          key={record._id ?? `#${index}`}
+          {...paymentCardProps(record, '', (id) => void controller.payNow(id), 'profile.pending')}
+        />
+      ))}
+    </View>
+  );
+});
+
+interface Entry {
+  readonly title: string;
+  readonly subtitle: (controller: ProfileController) => string;
+  readonly icon: SettingsIcon;
+  readonly iconColor: string;
+  readonly iconBackground: string;
+  readonly onTap: (controller: ProfileController) => void;
+  readonly testID: string;
+}
+
+const ENTRIES: readonly Entry[] = [
+  {
+    title: 'Payment History',
+    subtitle: () => 'View past transactions',
+    icon: 'history',
+    iconColor: '#FF9800',
+    iconBackground: '#FFF3E0',
+    onTap: (c) => c.openPaymentHistory(),
+    testID: 'profile.payment-history',
+  },
+  {
+    title: 'Contact Us',
+    subtitle: (c) => c.supportPhone,
+    icon: 'phone-in-talk',
+    iconColor: '#00BCD4',
+    iconBackground: '#E0F7FA',
+    onTap: (c) => c.contactUs(),
+    testID: 'profile.contact-us',
+  },
+  {
+    title: 'Email Support',
+    subtitle: (c) => c.supportEmail,
+    icon: 'mail-outline',
+    iconColor: '#00C853',
+    iconBackground: '#E8F5E9',
+    onTap: (c) => c.emailSupport(),
+    testID: 'profile.email-support',
+  },
+  {
+    title: 'Terms & Conditions',
+    subtitle: () => 'View our terms',
+    icon: 'description',
+    iconColor: '#2962FF',
+    iconBackground: '#E3F2FD',
+    onTap: (c) => c.openTerms(),
+    testID: 'profile.terms',
+  },
+  {
+    title: 'Privacy Policy',
+    subtitle: () => 'Your data is safe',
+    icon: 'lock-outline',
+    iconColor: '#AA00FF',
+    iconBackground: '#F3E5F5',
+    onTap: (c) => c.openPrivacyPolicy(),
+    testID: 'profile.privacy',
+  },
+];
+
+/** The account screen: greeting, pending payments, support and sign-out. */
 export const ProfileView = defineScreen(
   'ProfileView',
-  function ProfileView({ onLogout }: { onLogout: () => void }) {
+  observer(function ProfileView({ controller }: { controller: ProfileController }) {
+    useEffect(() => controller.init(), [controller]);
     return (
       <View style={styles.root} testID="profile">
-        <Text style={styles.title} accessibilityRole="header">
-          My Account
-        </Text>
-        <Pressable
-          onPress={onLogout}
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          testID="profile.logout"
-          style={styles.button}
-        >
-          <Text style={styles.logout}>Logout</Text>
-        </Pressable>
+        {AppBarComponent.commonAppBar('My Account', { actionButton: false })}
+        <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+          <Greeting controller={controller} />
+          <View style={styles.pendingHeader}>
+            <Text style={styles.heading}>Pending Payments</Text>
+            <Pressable
+              onPress={() => controller.showQr()}
+              accessibilityRole="button"
+              accessibilityLabel="QR Payment"
+              testID="profile.qr-payment"
+              hitSlop={{ top: 12, bottom: 12 }}
+              style={styles.qrChip}
+            >
+              <Text style={styles.qrChipLabel}>QR Payment</Text>
+            </Pressable>
+          </View>
+          <PendingSection controller={controller} />
+          <View style={styles.support}>
+            <Text style={[styles.heading, styles.supportHeading]}>Support & Settings</Text>
+            {ENTRIES.map((entry) => (
+              <SettingsTile
+                key={entry.testID}
+                icon={entry.icon}
+                title={entry.title}
+                subtitle={entry.subtitle(controller)}
+                iconColor={entry.iconColor}
+                iconBackground={entry.iconBackground}
+                onTap={() => entry.onTap(controller)}
+                testID={entry.testID}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={() => controller.logout()}
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            testID="profile.logout"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="logout" size={20} color="#FFFFFF" />
+            <Text style={styles.logoutLabel}>Logout</Text>
+          </Pressable>
+        </ScrollView>
+        <BottomNavBar currentIndex={ACCOUNT_TAB} />
+        <SheetOutlet />
       </View>
     );
-  },
+  }),
 );
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
+  root: { flex: 1, backgroundColor: colors.scaffold },
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 20,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.scaffold,
   },
-  title: { ...font('600'), fontSize: 20, color: colors.onSurface },
-  button: { marginTop: 24, minHeight: 48, paddingHorizontal: 24, justifyContent: 'center' },
-  logout: { ...font('600'), fontSize: 16, color: colors.error },
+  greetingText: { marginLeft: 16, flexShrink: 1 },
+  welcome: { ...font('700'), fontSize: 18, color: '#FFFFFF' },
+  mobile: { ...font('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
+  pendingHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 16,
+  },
+  heading: { ...font('600'), fontSize: 16, color: '#000000' },
+  qrChip: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#00B8DA',
+    backgroundColor: 'rgba(0,184,218,0.1)',
+  },
+  qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
+  centred: { alignSelf: 'center', marginVertical: 8 },
+  empty: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  support: {
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.primaryContainer,
+    boxShadow: SOFT_SHADOWS,
+  },
+  supportHeading: { marginBottom: 8 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+    minHeight: 48,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#FF3D3D',
+  },
+  pressed: { opacity: 0.85 },
+  logoutLabel: { ...font('600'), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
 });

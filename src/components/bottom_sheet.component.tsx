@@ -1,0 +1,87 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { MAX_APP_WIDTH } from '../utils/size.util';
+
+/** A drag further down than this, or a quick flick, closes the sheet. */
+const CLOSE_DISTANCE = 96;
+const CLOSE_VELOCITY = 1;
+
+/**
+ * A modal sheet at the foot of the screen, top corners rounded. It closes on a tap on the
+ * dimmed area, a downward drag and the system back; `onClose` is told each time.
+ */
+export function BottomSheet({
+  onClose,
+  testID,
+  children,
+}: {
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // Made once: `onClose` closes this one showing of the sheet, whichever render passed it.
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) =>
+        move.dy > 8 && Math.abs(move.dy) > Math.abs(move.dx),
+      onPanResponderMove: (_event, move) => offset.setValue(Math.max(0, move.dy)),
+      onPanResponderRelease: (_event, move) => {
+        if (move.dy > CLOSE_DISTANCE || move.vy > CLOSE_VELOCITY) onClose();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    }),
+  );
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.dim}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID={`${testID}.dismiss`}
+          />
+          <Animated.View
+            style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+            testID={testID}
+            {...drag.panHandlers}
+          >
+            {children}
+          </Animated.View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    width: '100%',
+    // The web build keeps the app in a phone-width column; the sheet stays inside it.
+    maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined,
+    alignSelf: 'center',
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+});

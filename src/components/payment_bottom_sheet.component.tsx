@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  PaymentBottomSheetController,
+  type OnPayNow,
+  type PaymentChannel,
+} from '../controllers/components/payment_bottom_sheet.controller';
+import { font } from '../utils/theme.util';
+import { BottomSheet } from './bottom_sheet.component';
+import { SheetHost } from './sheet_host.component';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface PaymentOption {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly channel: PaymentChannel;
+  readonly testID: string;
+}
+
+export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
+  {
+    title: 'UPI',
+    subtitle: 'Google Pay, PhonePe, Paytm',
+    icon: 'account-balance-wallet',
+    color: '#2196F3',
+    channel: 'UPI',
+    testID: 'payment.sheet.upi',
+  },
+  {
+    title: 'Netbanking',
+    subtitle: 'All Indian Banks',
+    icon: 'account-balance',
+    color: '#9C27B0',
+    channel: 'NETBANKING',
+    testID: 'payment.sheet.netbanking',
+  },
+  {
+    title: 'QR Code',
+    subtitle: 'Scan & Pay',
+    icon: 'qr-code-scanner',
+    color: '#009688',
+    channel: 'QR',
+    testID: 'payment.sheet.qr',
+  },
+];
+
+function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={option.title}
+      testID={option.testID}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: `${option.color}1A` }]}>
+        <MaterialIcons name={option.icon} size={24} color={option.color} />
+      </View>
+      <View style={styles.optionText}>
+        <Text style={styles.optionTitle}>{option.title}</Text>
+        <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" />
+    </Pressable>
+  );
+}
+
+function PaymentBottomSheetView({
+  onPayNow,
+  onClose,
+}: {
+  onPayNow: OnPayNow;
+  onClose: () => void;
+}) {
+  const [controller] = useState(() => new PaymentBottomSheetController(onClose));
+  useEffect(() => controller.setOnPayNow(onPayNow), [controller, onPayNow]);
+  return (
+    <BottomSheet onClose={onClose} testID="payment.sheet">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Select Payment Method
+        </Text>
+        {PAYMENT_OPTIONS.map((option) => (
+          <OptionTile
+            key={option.channel}
+            option={option}
+            onPress={() => {
+              controller.select(option.channel);
+              controller.payNow();
+            }}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+/** The sheet in which the user picks how to pay one request. */
+export const PaymentBottomSheet = Object.assign(PaymentBottomSheetView, {
+  /** Opens the sheet over the screen on top. */
+  show(onPayNow: OnPayNow): void {
+    SheetHost.instance.show((close) => (
+      <PaymentBottomSheetView onPayNow={onPayNow} onClose={close} />
+    ));
+  },
+});
+
+const styles = StyleSheet.create({
+  // 24 of inner spacing plus the 24 gap that ends the column.
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 48, gap: 16 },
+  heading: { ...font('700'), fontSize: 18, color: '#000000', marginBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  iconBox: { padding: 10, borderRadius: 8 },
+  optionText: { flex: 1, marginLeft: 16 },
+  optionTitle: { ...font('600'), fontSize: 16, color: '#000000' },
+  optionSubtitle: { ...font('400'), fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+});

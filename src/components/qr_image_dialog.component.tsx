@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { MAX_APP_WIDTH } from '../utils/size.util';
+import { font } from '../utils/theme.util';
+import { SheetHost } from './sheet_host.component';
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/** The fixed picture, fitted whole into the dialog's width, with its loading and failure marks. */
+function FixedQrPicture({ url }: { url: string }) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const loaded = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const { width, height } = event.nativeEvent.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+    setStatus('loaded');
+  };
+  if (status === 'failed') {
+    return (
+      <View style={styles.placeholder}>
+        <Text style={styles.text}>Failed to load QR image</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.picture, { aspectRatio }]}>
+      <Image
+        source={{ uri: url }}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={loaded}
+        onError={() => setStatus('failed')}
+        accessibilityLabel="QR code for payment"
+        testID="profile.qr-dialog.image"
+      />
+      {status === 'loading' && <ActivityIndicator size="large" color="#FFFFFF" />}
+    </View>
+  );
+}
+
+function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose: () => void }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.barrier}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="profile.qr-dialog.dismiss"
+        />
+        <View style={styles.dialog} testID="profile.qr-dialog">
+          {url === undefined ? (
+            <Text style={[styles.text, styles.missing]}>QR Image not available</Text>
+          ) : (
+            <View style={styles.framed}>
+              <FixedQrPicture url={url} />
+            </View>
+          )}
+          <View style={styles.gap} />
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="profile.qr-dialog.close"
+            style={styles.close}
+          >
+            <View style={styles.closeDisc}>
+              <MaterialIcons name="close" size={20} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The one QR code for any payment, whose address the app settings carry. */
+export const QrImageDialog = Object.assign(QrImageDialogView, {
+  /** Shows the dialog over the screen on top; without an address it says so. */
+  show(url: string | undefined): void {
+    SheetHost.instance.show((close) => <QrImageDialogView url={url} onClose={close} />);
+  },
+});
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH - 20 : undefined,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  framed: { padding: 16 },
+  picture: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  // Drawn on the dimmed barrier, so light text.
+  text: { ...font('500'), fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  missing: { margin: 20 },
+  gap: { height: 16 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The cross may lie over the picture's white margin; a dark disc keeps it visible.
+  closeDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+});

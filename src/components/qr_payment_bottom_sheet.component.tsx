@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { QrPaymentBottomSheetController } from '../controllers/components/qr_payment_bottom_sheet.controller';
+import { decodeQrData } from '../helper/qr_image.helper';
+import { font } from '../utils/theme.util';
+import { BottomSheet } from './bottom_sheet.component';
+import { SheetHost } from './sheet_host.component';
+
+export const QR_TEXTS = {
+  empty: 'No QR Data',
+  malformed: 'Invalid QR Data Format',
+  notPicture: 'Invalid QR Code Image',
+} as const;
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.code} testID="payment.qr.notice">
+      <Text style={styles.notice}>{text}</Text>
+    </View>
+  );
+}
+
+/** The code's picture, or the reason there is none; a picture the device cannot decode too. */
+function QrCode({ data }: { data: string }) {
+  const picture = useMemo(() => decodeQrData(data), [data]);
+  const [undecodable, setUndecodable] = useState(false);
+  if (picture.kind !== 'picture') return <Notice text={QR_TEXTS[picture.kind]} />;
+  if (undecodable) return <Notice text={QR_TEXTS.notPicture} />;
+  return (
+    <Image
+      source={{ uri: picture.uri }}
+      resizeMode="cover"
+      style={styles.code}
+      onError={() => setUndecodable(true)}
+      accessibilityLabel="Payment QR code"
+      testID="payment.qr.code"
+    />
+  );
+}
+
+const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
+  data,
+  onClose,
+}: {
+  data: string;
+  onClose: () => void;
+}) {
+  const [controller] = useState(() => new QrPaymentBottomSheetController(onClose));
+  useEffect(() => {
+    controller.startTimer();
+    return () => controller.cancelTimer();
+  }, [controller]);
+  return (
+    <BottomSheet onClose={onClose} testID="payment.qr">
+      <View style={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Scan & Pay
+        </Text>
+        <Text style={styles.timer} testID="payment.qr.timer">
+          {`Expires in ${controller.timerText}`}
+        </Text>
+        <View style={styles.frame}>
+          <QrCode data={data} />
+        </View>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="payment.qr.close"
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Text style={styles.closeLabel}>Close</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+});
+
+/** The QR code of one payment, with its five-minute countdown. */
+export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
+  /** Opens the sheet over the screen on top. */
+  show(data: string): void {
+    SheetHost.instance.show((close) => <QrPaymentBottomSheetView data={data} onClose={close} />);
+  },
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
+  heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
+  timer: { ...font('500'), fontSize: 14, color: '#F44336', marginTop: 8, alignSelf: 'center' },
+  frame: {
+    marginTop: 24,
+    alignSelf: 'center',
+    padding: 16,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+  },
+  code: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
+  notice: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  close: {
+    marginTop: 24,
+    minHeight: 48,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  closeLabel: { ...font('700'), fontSize: 16, color: '#000000' },
+});

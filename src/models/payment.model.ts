@@ -1,0 +1,69 @@
+import { asObject, readInteger, readRecordList, readText } from './decode.model';
+import { JsonNumber, type JsonObject, type JsonValue } from './json.model';
+
+/** One payment request: waiting to be paid, or a past payment. */
+export class Data {
+  constructor(
+    readonly _id?: string,
+    readonly title?: string,
+    readonly subTitle?: string,
+    readonly userId?: string,
+    readonly orderId?: string,
+    readonly channel?: string,
+    /** Whole rupees. */
+    readonly amountPaid?: number,
+    readonly paymentStatus?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Data {
+    return new Data(
+      readText(json, '_id'),
+      readText(json, 'title'),
+      readText(json, 'subTitle'),
+      readText(json, 'userId'),
+      readText(json, 'orderId'),
+      readText(json, 'channel'),
+      readInteger(json, 'amountPaid'),
+      readText(json, 'paymentStatus'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      _id: this._id ?? null,
+      title: this.title ?? null,
+      subTitle: this.subTitle ?? null,
+      userId: this.userId ?? null,
+      orderId: this.orderId ?? null,
+      channel: this.channel ?? null,
+      amountPaid: this.amountPaid === undefined ? null : JsonNumber.of(this.amountPaid),
+      paymentStatus: this.paymentStatus ?? null,
+    };
+  }
+}
+
+/** The answer of the pending-payments and payment-history lists. */
+export class PaymentModel {
+  constructor(
+    readonly status?: string,
+    readonly message?: string,
+    readonly data?: readonly Data[],
+  ) {}
+
+  static fromJson(value: JsonValue): PaymentModel {
+    const json = asObject(value, 'payment list answer');
+    return new PaymentModel(
+      readText(json, 'status'),
+      readText(json, 'message'),
+      readRecordList(json, 'data', Data.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      status: this.status ?? null,
+      message: this.message ?? null,
+      ...(this.data !== undefined && { data: this.data.map((record) => record.toJson()) }),
+    };
+  }
+}

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CallApi } from '../../api/call.api';
+import { UrlApi } from '../../api/url.api';
+import { SheetHost } from '../../components/sheet_host.component';
+import { paymentList, paymentRecord } from '../../models/payment.fixture';
+import type { Envelope } from '../../models/response.model';
+import { fakeLinks } from '../../platform/linking/linking.fake';
+import { registerScreens } from '../../screens';
+import { LoggerUtil } from '../../utils/logger.util';
+import { Navigator, RouteUtil } from '../../utils/route.util';
+import { createScreen } from '../../utils/screens.util';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+registerScreens();
+
+async function openHistory(answer: Envelope) {
+  const get = jest.spyOn(CallApi, 'get').mockResolvedValue(answer);
+  RouteUtil.instance.offAll(() => createScreen('paymentHistory'));
+  render(<Navigator />);
+  await act(async () => {});
+  return get;
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+
+beforeEach(() => {
+  RouteUtil.resetForTests();
+  SheetHost.resetForTests();
+  fakeLinks.reset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the payment history', () => {
+  it('shows a record without a status as "Completed", in its colour, and cannot pay it', async () => {
+    const get = await openHistory(paymentList([paymentRecord('old', null)]));
+    expect(get.mock.calls).toEqual([[UrlApi.paymentHistoryGet]]);
+    const status = screen.getByTestId('history.payment.status');
+    expect(status).toHaveTextContent('Completed');
+    expect(StyleSheet.flatten(status.props.style).color).toBe('#00C4B4');
+    expect(screen.queryByText('Pay Now')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', paymentList([])],
+    ['no data', paymentList(null)],
+    ['a failed fetch', { status: 'error', message: 'Something went wrong', data: null }],
+  ])('says "No Payment History" for %s', async (_case, answer) => {
+    await openHistory(answer);
+    expect(screen.getByText('No Payment History')).toBeOnTheScreen();
+  });
+
+  it('pays a pending record through the same sheet and request as the account screen', async () => {
+    await openHistory(
+      paymentList([paymentRecord('due', 'Pending'), paymentRecord('old', 'Failed')]),
+    );
+    const post = jest
+      .spyOn(CallApi, 'post')
+      .mockResolvedValue({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
+    const cards = screen.getAllByTestId('history.payment.card');
+    expect(within(cards[1]!).queryByText('Pay Now')).toBeNull();
+    fireEvent.press(within(cards[0]!).getByText('Pay Now'));
+    fireEvent.press(within(screen.getByTestId('payment.sheet')).getByText('UPI'));
+    await act(async () => {});
+    expect(post.mock.calls).toEqual([
+      [{ paymentId: 'due', paymentChannel: 'UPI' }, UrlApi.paymentLinkPost],
+    ]);
+    expect(fakeLinks.opened).toEqual(['upi://pay?pa=x']);
+  });
+});

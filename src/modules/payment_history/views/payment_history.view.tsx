@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { AppBarComponent } from '../../../components/appbar.component';
+import { SheetOutlet } from '../../../components/sheet_host.component';
+import { defineScreen } from '../../../utils/route.util';
+import { colors, font } from '../../../utils/theme.util';
+import {
+  paymentCardProps,
+  PendingPaymentCard,
+} from '../../profile/widgets/pending_payment_card.widget';
+import type { PaymentHistoryController } from '../controllers/payment_history.controller';
+
+/** A record without a status is a past payment. */
+const MISSING_STATUS = 'Completed';
+
+const Body = observer(function Body({ controller }: { controller: PaymentHistoryController }) {
+  if (controller.loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+  if (controller.payments.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No Payment History</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={controller.payments.slice()}
+      keyExtractor={(record, index) => record._id ?? `#${index}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <PendingPaymentCard
+          {...paymentCardProps(
+            item,
+            MISSING_STATUS,
+            (id) => controller.payNow(id),
+            'history.payment',
+          )}
+        />
+      )}
+      testID="history.list"
+    />
+  );
+});
+
+/** Past payments; a pending one can be paid from here. */
+export const PaymentHistoryView = defineScreen(
+  'PaymentHistoryView',
+  observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
+    useEffect(() => controller.init(), [controller]);
+    return (
+      <View style={styles.root} testID="history">
+        {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
+        <Body controller={controller} />
+        <SheetOutlet />
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.scaffold },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...font('400'), fontSize: 14, color: '#000000' },
+  list: { padding: 16 },
+});

@@ -1,0 +1,181 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { LoadingComponent } from '../../../components/loading.component';
+import { SheetHost, SheetOutlet } from '../../../components/sheet_host.component';
+import { appState } from '../../../const/app_state.const';
+import { AutoLoginModel } from '../../../models/auto_login.model';
+import { parseJson } from '../../../models/json.model';
+import { paymentList, paymentRecord } from '../../../models/payment.fixture';
+import type { Envelope } from '../../../models/response.model';
+import { fakeLinks } from '../../../platform/linking/linking.fake';
+import { fakeWebView } from '../../../platform/webview/webview.fake';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { Navigator, RouteUtil } from '../../../utils/route.util';
+import { ProfileController } from './profile.controller';
+
+let messages: string[];
+let posts: { url: string; body: Readonly<Record<string, string | null>> }[];
+
+function signedIn(username: string | null, mobile: string | null = '9876543210') {
+  const data = JSON.stringify({ userId: 'u1', username, mobile });
+  appState.setCurrentUser(AutoLoginModel.fromJson(parseJson(`{"data":${data}}`)));
+}
+
+function answerPost(envelope: Envelope) {
+  jest.spyOn(CallApi, 'post').mockImplementation(async (body, url) => {
+    posts.push({ url, body });
+    return envelope;
+  });
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+
+beforeEach(() => {
+  messages = [];
+  posts = [];
+  LoggerUtil.setSnackbarHost((_title, message) => messages.push(message));
+  RouteUtil.resetForTests();
+  SheetHost.resetForTests();
+  fakeLinks.reset();
+  fakeWebView.reset();
+  appState.setCurrentUser(null);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the greeting', () => {
+  it.each([
+    ['a name', 'Asha Rao', 'Asha Rao'],
+    ['the placeholder "You"', 'You', ''],
+    ['"you" in lower case', 'you', 'you'],
+    ['no name', null, ''],
+  ])('greets a user with %s by the name shown', (_case, username, name) => {
+    signedIn(username);
+    expect(new ProfileController().getName()).toBe(name);
+  });
+
+  it('shows "+91 " and the number, or nothing after it without a user', () => {
+    signedIn('Asha');
+    expect(new ProfileController().getMobile()).toBe('+91 9876543210');
+    appState.setCurrentUser(null);
+    expect(new ProfileController().getMobile()).toBe('+91 ');
+    expect(new ProfileController().getName()).toBe('');
+  });
+});
+
+describe('the pending payments', () => {
+  it('are fetched once, however often init is called', async () => {
+    const get = jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList([]));
+    const profile = new ProfileController();
+    profile.init();
+    profile.init();
+    await act(async () => {});
+    expect(get.mock.calls).toEqual([[UrlApi.pendingPaymentGet]]);
+  });
+
+  it.each([
+    ['an error envelope', { status: 'error', message: 'Something went wrong', data: null }],
+    ['a status other than "success"', paymentList([paymentRecord('x', 'Pending')], 'failed')],
+    ['a fractional amount', paymentList([paymentRecord('x', 'Pending', '650.5')])],
+    [
+      'a record that is not an object',
+      { status: 'success', message: 'ok', data: parseJson('[1]') },
+    ],
+  ])('keep their content after %s and stop loading', async (_case, failure) => {
+    const get = jest
+      .spyOn(CallApi, 'get')
+      .mockResolvedValue(paymentList([paymentRecord('a', 'Pending')]));
+    const profile = new ProfileController();
+    await profile.getPendingPayment();
+    get.mockResolvedValue(failure as Envelope);
+    await profile.getPendingPayment();
+    expect(profile.pendingPayments.map((p) => p._id)).toEqual(['a']);
+    expect(profile.loading).toBe(false);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', paymentList([])],
+    ['no data', paymentList(null)],
+  ])('are emptied by %s', async (_case, answer) => {
+    const get = jest
+      .spyOn(CallApi, 'get')
+      .mockResolvedValue(paymentList([paymentRecord('a', 'Pending')]));
+    const profile = new ProfileController();
+    await profile.getPendingPayment();
+    get.mockResolvedValue(answer);
+    await profile.getPendingPayment();
+    expect(profile.pendingPayments).toEqual([]);
+  });
+});
+
+describe('paying a request', () => {
+  it('sends exactly the request id and the channel, with no loading overlay', async () => {
+    answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
+    const showLoading = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    await new ProfileController().pay('p1', 'UPI');
+    expect(posts).toEqual([
+      { url: UrlApi.paymentLinkPost, body: { paymentId: 'p1', paymentChannel: 'UPI' } },
+    ]);
+    expect(Object.keys(posts[0]!.body)).toEqual(['paymentId', 'paymentChannel']);
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('by UPI hands the link to the device', async () => {
+    answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=pelivra@upi&am=650.00' });
+    await new ProfileController().pay('p1', 'UPI');
+    expect(fakeLinks.opened).toEqual(['upi://pay?pa=pelivra@upi&am=650.00']);
+  });
+
+  it('by QR code shows the code over the screen on top', async () => {
+    render(<SheetOutlet />);
+    answerPost({ status: 'success', message: 'ok', data: 'SGVsbG8=' });
+    await act(() => new ProfileController().pay('p1', 'QR'));
+    expect(screen.getByText('Scan & Pay')).toBeOnTheScreen();
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('by netbanking opens the payment page inside the app, loaded once', async () => {
+    render(<Navigator />);
+    answerPost({
+      status: 'success',
+      message: 'ok',
+      data: 'http://127.0.0.1:8091/pay/netbanking/t1',
+    });
+    await act(() => new ProfileController().pay('p1', 'NETBANKING'));
+    expect(RouteUtil.instance.top?.name).toBe('/WebviewView');
+    expect(screen.getByText('Pay')).toBeOnTheScreen();
+    expect(fakeWebView.loads).toEqual(['http://127.0.0.1:8091/pay/netbanking/t1']);
+  });
+
+  it.each([
+    ['UPI', 'an empty text', ''],
+    ['NETBANKING', 'no data', null],
+    ['QR', 'data that is not a text', parseJson('{"link":"x"}')],
+  ] as const)('by %s does nothing more on success with %s', async (channel, _case, data) => {
+    render(<SheetOutlet />);
+    answerPost({ status: 'success', message: 'ok', data });
+    await act(() => new ProfileController().pay('p1', channel));
+    expect(fakeLinks.opened).toEqual([]);
+    expect(SheetHost.instance.entries).toEqual([]);
+    expect(RouteUtil.instance.routes).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the server message',
+      'This payment request is not pending',
+      'This payment request is not pending',
+    ],
+    ['"Payment failed" without a message', null, 'Payment failed'],
+    ['"Payment failed" for an empty message', '', 'Payment failed'],
+  ])('shows %s when it fails', async (_case, message, shown) => {
+    answerPost({ status: 'error', message, data: null });
+    await new ProfileController().pay('p1', 'UPI');
+    expect(messages).toEqual([shown]);
+    expect(fakeLinks.opened).toEqual([]);
+  });
+});

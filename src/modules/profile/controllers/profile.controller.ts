@@ -1,0 +1,145 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
+
+import { CallApi } from '../../../api/call.api';
+import { UrlApi } from '../../../api/url.api';
+import { PaymentBottomSheet } from '../../../components/payment_bottom_sheet.component';
+import { QrImageDialog } from '../../../components/qr_image_dialog.component';
+import { QrPaymentBottomSheet } from '../../../components/qr_payment_bottom_sheet.component';
+import { appState } from '../../../const/app_state.const';
+import type { PaymentChannel } from '../../../controllers/components/payment_bottom_sheet.controller';
+import { CallHelper } from '../../../helper/call.helper';
+import { PaymentModel, type Data } from '../../../models/payment.model';
+import { ResponseModel } from '../../../models/response.model';
+import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { createScreen } from '../../../utils/screens.util';
+import { WebViewController } from '../../webview/controllers/webview.controller';
+import { WebviewView } from '../../webview/view/webview.view';
+
+const log = LoggerUtil.create('ProfileController');
+
+/** The account screen's state, and paying one request (also from the payment history). */
+export class ProfileController {
+  private initialised = false;
+  pendingPayments: readonly Data[] = [];
+  loading = false;
+
+  constructor() {
+    makeObservable(this, { pendingPayments: observableShallow, loading: observable, init: action });
+  }
+
+  /** Fetches the pending requests on the first call only. */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    void this.getPendingPayment();
+  }
+
+  /** Empty for the placeholder name "You" that a new user has. */
+  getName(): string {
+    const name = appState.currentUser?.data?.username;
+    return name === undefined || name === 'You' ? '' : name;
+  }
+
+  getMobile(): string {
+    return `+91 ${appState.currentUser?.data?.mobile ?? ''}`;
+  }
+
+  /** A failed fetch keeps the list as it was and shows nothing. */
+  async getPendingPayment(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const model = PaymentModel.fromJson(await CallApi.get(UrlApi.pendingPaymentGet));
+      if (model.status === 'success') {
+        runInAction(() => {
+          this.pendingPayments = model.data ?? [];
+        });
+      }
+    } catch (error) {
+      log.error('the pending payments could not be read', error);
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Opens the payment sheet over the screen on top; returns at once. */
+  async payNow(id: string): Promise<void> {
+    PaymentBottomSheet.show((channel) => this.pay(id, channel));
+  }
+
+  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
+  async pay(id: string, channel: PaymentChannel): Promise<void> {
+    const envelope = await CallApi.post(
+      { paymentId: id, paymentChannel: channel },
+      UrlApi.paymentLinkPost,
+    );
+    let answer: ResponseModel;
+    try {
+      answer = ResponseModel.fromJson(envelope);
+    } catch (error) {
+      log.error('the payment answer could not be read', error);
+      LoggerUtil.showErrorSnackbar('Payment failed');
+      return;
+    }
+    if (answer.status !== 'success') {
+      LoggerUtil.showErrorSnackbar(answer.message || 'Payment failed');
+      return;
+    }
+    const target = answer.data;
+    if (typeof target !== 'string' || target === '') return;
+    if (channel === 'UPI') {
+      void CallHelper.instance.openUrl(target);
+    } else if (channel === 'QR') {
+      QrPaymentBottomSheet.show(target);
+    } else {
+      const page = new WebViewController(target);
+      page.init();
+      RouteUtil.instance.to(() => createElement(WebviewView, { controller: page }));
+    }
+  }
+
+  /** The one QR code for any payment, from the app settings. */
+  showQr(): void {
+    QrImageDialog.show(appState.appConfig?.qrImageLink);
+  }
+
+  // The support card. Missing settings give empty texts, handed to the device as they are.
+
+  get supportPhone(): string {
+    return appState.appConfig?.support?.call ?? '';
+  }
+
+  get supportEmail(): string {
+    return appState.appConfig?.support?.email ?? '';
+  }
+
+  openPaymentHistory(): void {
+    RouteUtil.instance.to(() => createScreen('paymentHistory'));
+  }
+
+  contactUs(): void {
+    void CallHelper.instance.calling(this.supportPhone);
+  }
+
+  emailSupport(): void {
+    void CallHelper.instance.email(this.supportEmail);
+  }
+
+  openTerms(): void {
+    void CallHelper.instance.openUrl(appState.appConfig?.termsOfServiceUrl ?? '');
+  }
+
+  openPrivacyPolicy(): void {
+    void CallHelper.instance.openUrl(appState.appConfig?.privacyPolicyUrl ?? '');
+  }
+
+  /** Signs out at once, without asking. */
+  logout(): void {
+    void CallApi.forceLogout();
+  }
+}

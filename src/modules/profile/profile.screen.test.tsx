@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CallApi } from '../../api/call.api';
+import { LoadingComponent } from '../../components/loading.component';
+import { SheetHost } from '../../components/sheet_host.component';
+import { appState } from '../../const/app_state.const';
+import { AutoLoginModel } from '../../models/auto_login.model';
+import { Config } from '../../models/config.model';
+import { parseJson, type JsonObject } from '../../models/json.model';
+import { paymentList, paymentRecord } from '../../models/payment.fixture';
+import type { Envelope } from '../../models/response.model';
+import { fakeLinks } from '../../platform/linking/linking.fake';
+import { registerScreens } from '../../screens';
+import { LoggerUtil } from '../../utils/logger.util';
+import { Navigator, RouteUtil } from '../../utils/route.util';
+import { createScreen } from '../../utils/screens.util';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+registerScreens();
+
+const settings = parseJson(
+  '{"privacyPolicyUrl":"http://127.0.0.1:8091/privacy","termsOfServiceUrl":"http://127.0.0.1:8091/terms",' +
+    '"support":{"call":"+91 80 4000 1234","email":"care@pelivra.example"}}',
+) as JsonObject;
+
+let posts: Readonly<Record<string, string | null>>[];
+
+async function openAccount(records: readonly string[] | null) {
+  jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList(records));
+  RouteUtil.instance.offAll(() => createScreen('profile'));
+  render(<Navigator />);
+  await act(async () => {});
+}
+
+/** Answers POSTs only when the test says so. */
+function holdPosts(): (answer: Envelope) => Promise<void> {
+  let answer: (envelope: Envelope) => void = () => undefined;
+  jest.spyOn(CallApi, 'post').mockImplementation((body) => {
+    posts.push(body);
+    return new Promise((resolve) => {
+      answer = resolve;
+    });
+  });
+  return (envelope) => act(async () => answer(envelope));
+}
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+
+beforeEach(() => {
+  posts = [];
+  RouteUtil.resetForTests();
+  SheetHost.resetForTests();
+  fakeLinks.reset();
+  appState.setAppConfig(Config.fromJson(settings));
+  appState.setCurrentUser(
+    AutoLoginModel.fromJson(parseJson('{"data":{"username":"Asha Rao","mobile":"9876543210"}}')),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the account screen', () => {
+  it('greets the user and lists the pending requests in order, each with its amount', async () => {
+    await openAccount([paymentRecord('a', 'Pending'), paymentRecord('b', 'Completed', '1200')]);
+    expect(screen.getByTestId('profile.greeting')).toHaveTextContent('Welcome \nAsha Rao');
+    expect(screen.getByText('+91 9876543210')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Request ID: /).map((t) => t.props.children)).toEqual([
+      'Request ID: a',
+      'Request ID: b',
+    ]);
+    expect(screen.getByText('₹1200')).toBeOnTheScreen();
+    expect(screen.getAllByText('Pay Now')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Account' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+  });
+
+  it('shows the rupee sign alone for a missing amount and empty texts for missing fields', async () => {
+    await openAccount(['{"paymentStatus":"Pending"}']);
+    expect(screen.getByText('₹')).toBeOnTheScreen();
+    expect(screen.getByText('Request ID: ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no data', null],
+  ])('says "No Pending Payments" for %s', async (_case, records) => {
+    await openAccount(records);
+    expect(screen.getByText('No Pending Payments')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Contact Us', '+91 80 4000 1234', 'tel:+91 80 4000 1234'],
+    ['Email Support', 'care@pelivra.example', 'mailto:care@pelivra.example'],
+    ['Terms & Conditions', 'View our terms', 'http://127.0.0.1:8091/terms'],
+    ['Privacy Policy', 'Your data is safe', 'http://127.0.0.1:8091/privacy'],
+  ])('"%s" (%s) hands %s to the device', async (title, subtitle, target) => {
+    await openAccount([]);
+    const tile = screen.getByRole('button', { name: title });
+    expect(within(tile).getByText(subtitle)).toBeOnTheScreen();
+    fireEvent.press(tile);
+    await act(async () => {});
+    expect(fakeLinks.opened).toEqual([target]);
+  });
+
+  it('opens the payment history on top', async () => {
+    await openAccount([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Payment History' }));
+    await act(async () => {});
+    expect(RouteUtil.instance.routes.map((r) => r.name)).toEqual([
+      '/ProfileView',
+      '/PaymentHistoryView',
+    ]);
+    expect(screen.getByText('Payment History', { exact: true })).toBeOnTheScreen();
+  });
+
+  it('signs out at once from "Logout"', async () => {
+    await openAccount([]);
+    const logout = jest.spyOn(CallApi, 'forceLogout').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paying from the account screen', () => {
+  it('offers the three ways to pay; a choice sends the request and the sheet is gone before the answer', async () => {
+    await openAccount([paymentRecord('a', 'Pending')]);
+    const answer = holdPosts();
+    fireEvent.press(screen.getByTestId('profile.pending.pay-now'));
+    const sheet = screen.getByTestId('payment.sheet');
+    expect(within(sheet).getByText('Select Payment Method')).toBeOnTheScreen();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['UPI', 'Netbanking', 'QR Code']);
+    fireEvent.press(screen.getByRole('button', { name: 'UPI' }));
+    expect(posts).toEqual([{ paymentId: 'a', paymentChannel: 'UPI' }]);
+    expect(screen.queryByTestId('payment.sheet')).toBeNull();
+    expect(LoadingComponent.instance.isShowing).toBe(false);
+    await answer({ status: 'success', message: 'ok', data: 'upi://pay?pa=pelivra@upi' });
+    expect(fakeLinks.opened).toEqual(['upi://pay?pa=pelivra@upi']);
+  });
+
+  it('sends nothing when the sheet is dismissed', async () => {
+    await openAccount([paymentRecord('a', 'Pending')]);
+    holdPosts();
+    fireEvent.press(screen.getByTestId('profile.pending.pay-now'));
+    fireEvent.press(screen.getByTestId('payment.sheet.dismiss'));
+    expect(screen.queryByTestId('payment.sheet')).toBeNull();
+    expect(posts).toEqual([]);
+  });
+
+  it('shows the QR code over the account screen after a "QR Code" choice', async () => {
+    await openAccount([paymentRecord('a', 'Pending')]);
+    const answer = holdPosts();
+    fireEvent.press(screen.getByTestId('profile.pending.pay-now'));
+    fireEvent.press(screen.getByRole('button', { name: 'QR Code' }));
+    await answer({ status: 'success', message: 'ok', data: '' });
+    expect(screen.queryByText('Scan & Pay')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile.pending.pay-now'));
+    fireEvent.press(screen.getByRole('button', { name: 'QR Code' }));
+    await answer({ status: 'success', message: 'ok', data: 'SGVsbG8=' });
+    expect(screen.getByText('Scan & Pay')).toBeOnTheScreen();
+    expect(posts).toHaveLength(2);
+  });
+});
+
+describe('the fixed QR code', () => {
+  it('shows the picture of the settings, or a failure text when it cannot be loaded', async () => {
+    appState.setAppConfig(
+      Config.fromJson(parseJson('{"qrImageLink":"http://127.0.0.1/qr.png"}') as JsonObject),
+    );
+    await openAccount([]);
+    fireEvent.press(screen.getByRole('button', { name: 'QR Payment' }));
+    const image = screen.getByTestId('profile.qr-dialog.image');
+    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1/qr.png' });
+    fireEvent(image, 'error');
+    expect(screen.getByText('Failed to load QR image')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('profile.qr-dialog.close'));
+    expect(screen.queryByTestId('profile.qr-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no settings', null],
+    ['settings without a picture', Config.fromJson({})],
+  ])('says "QR Image not available" with %s', async (_case, config) => {
+    appState.setAppConfig(config);
+    await openAccount([]);
+    fireEvent.press(screen.getByRole('button', { name: 'QR Payment' }));
+    expect(screen.getByText('QR Image not available')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PendingPaymentCard } from './pending_payment_card.widget';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function card(status: string, onPayNow = jest.fn()) {
+  render(
+    <PendingPaymentCard
+      requestId="p1"
+      title="Consultation"
+      subtitle="Cardiology"
+      secondaryText=""
+      amountText="₹650"
+      status={status}
+      onPayNow={onPayNow}
+      testID="card"
+    />,
+  );
+  return onPayNow;
+}
+
+describe('PendingPaymentCard', () => {
+  it.each([
+    ['Pending', '#FFA000', true],
+    ['Completed', '#00C4B4', false],
+    ['pending', '#00BCD4', false],
+    ['PENDING', '#00BCD4', false],
+    ['completed', '#00BCD4', false],
+    ['Failed', '#00BCD4', false],
+    ['', '#00BCD4', false],
+  ])('shows %j in %s; "Pay Now": %s', (status, color, payable) => {
+    card(status);
+    expect(StyleSheet.flatten(screen.getByTestId('card.status').props.style).color).toBe(color);
+    expect(screen.queryByText('Pay Now') !== null).toBe(payable);
+  });
+
+  it('shows the request and calls its action from "Pay Now"', () => {
+    const onPayNow = card('Pending');
+    expect(screen.getByText('Request ID: p1')).toBeOnTheScreen();
+    expect(screen.getByText('₹650')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('card.pay-now'));
+    expect(onPayNow).toHaveBeenCalledTimes(1);
+  });
+});

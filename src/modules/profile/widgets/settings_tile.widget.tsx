@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../../../utils/theme.util';
+
+export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface SettingsTileProps {
+  icon: SettingsIcon;
+  title: string;
+  subtitle: string;
+  iconColor: string;
+  iconBackground: string;
+  onTap: () => void;
+  testID: string;
+}
+
+/** One entry of the support card; the whole row is the tap target. */
+export function SettingsTile(props: SettingsTileProps) {
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      accessibilityHint={props.subtitle === '' ? undefined : props.subtitle}
+      testID={props.testID}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: props.iconBackground }]}>
+        <MaterialIcons name={props.icon} size={20} color={props.iconColor} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 10, minHeight: 48 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginLeft: 10 },
+  title: { ...font('500'), fontSize: 16, color: '#000000' },
+  subtitle: { ...font('400'), fontSize: 12, color: colors.outline, marginTop: 2 },
+});

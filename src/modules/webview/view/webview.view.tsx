@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageWebView } from '../../../platform/webview/webview';
+import { defineScreen, RouteUtil } from '../../../utils/route.util';
+import { colors, font } from '../../../utils/theme.util';
+import type { WebViewController } from '../controllers/webview.controller';
+
+/** A payment page inside the app. Back leaves at once, whatever the page's own history. */
+export const WebviewView = defineScreen(
+  'WebviewView',
+  observer(function WebviewView({ controller }: { controller: WebViewController }) {
+    const insets = useSafeAreaInsets();
+    useEffect(() => controller.init(), [controller]);
+    const page = controller.controller;
+    return (
+      <View style={styles.root} testID="webview">
+        <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+          <Pressable
+            onPress={() => RouteUtil.instance.back()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="webview.back"
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            Pay
+          </Text>
+        </View>
+        <View style={styles.content}>
+          {page !== undefined && (
+            <PageWebView
+              url={page.url}
+              shouldNavigate={page.shouldNavigate}
+              testID="webview.page"
+            />
+          )}
+        </View>
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.surface },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.appBar,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.08)',
+    zIndex: 10,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('500'), fontSize: 20, color: colors.onSurface, marginLeft: 12 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+/** One web page shown inside the app, with the app's rule for where the page may go. */
+export interface PageViewProps {
+  /** Loaded once, with a plain GET, when the view first shows. */
+  readonly url: string;
+  /** Asked before the page goes to another address; false keeps the page where it is. */
+  readonly shouldNavigate: (url: string) => boolean;
+  readonly testID?: string;
+}
+
+export type PageView = ComponentType<PageViewProps>;

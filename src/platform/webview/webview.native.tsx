@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PageView } from './types';
+
+/**
+ * Android's web view with JavaScript off; every navigation the page starts goes through the
+ * app's rule first. The source is kept from the first render, so a redraw never reloads.
+ */
+export const PageWebView: PageView = function PageWebView({ url, shouldNavigate, testID }) {
+  const [source] = useState(() => ({ uri: url }));
+  return (
+    <WebView
+      source={source}
+      javaScriptEnabled={false}
+      onShouldStartLoadWithRequest={(request) => shouldNavigate(request.url)}
+      style={styles.page}
+      testID={testID}
+    />
+  );
+};
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
