@@ -41,7 +41,8 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
       </View>
     );
   }
-  const separator = () => <View style={{ height: 16 }} />;
+  // Rows bring 16 points of side margin and 12 above, as in the list screens.
+  const separator = () => <View style={{ height: 4 }} />;
   switch (results.category) {
     case ServiceType.doctor:
       return (
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...font('400'), fontSize: 16, color: colors.outline },
-  list: { paddingHorizontal: 20, paddingVertical: 10 },
+  list: { paddingHorizontal: 4, paddingBottom: 10 },
 });

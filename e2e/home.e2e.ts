@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { captureLinks, signIn } from './support';
+
+const dialog = (page: Page) => page.getByTestId('home.name-dialog');
+
+test('a new user is asked for a name once; another home screen does not ask again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.getByText('Update Name')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home-name-dialog.png' });
+  await page.getByTestId('home.name-dialog.field').fill('Asha Verma');
+  const saved = page.waitForResponse('**/api/v1/user/name');
+  await page.getByTestId('home.name-dialog.update').click();
+  await saved;
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.getByTestId('bottomnav.doctors').filter({ visible: true }).click();
+  await expect(page.getByTestId('doctors')).toBeVisible();
+  await page.getByTestId('bottomnav.home').filter({ visible: true }).click();
+  await expect(page.getByTestId('home.doctors').filter({ visible: true })).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // The server keeps the name: the next start does not ask either.
+  await page.reload();
+  await expect(page.getByTestId('home.doctors')).toBeVisible({ timeout: 20_000 });
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('"Cancel" leaves the user without a name, so the next home screen asks again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await page.getByTestId('bottomnav.insurance').filter({ visible: true }).click();
+  await page.getByTestId('bottomnav.home').filter({ visible: true }).click();
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('the banners move by themselves, and a tap offers the support number', async ({ page }) => {
+  const links = await captureLinks(page);
+  const settings = page.waitForResponse('**/api/v1/auth/setting');
+  const mobile = signIn(page);
+  const config = (await (await settings).json()) as {
+    data: { config: { support: { call: string } } };
+  };
+  await mobile;
+  await page.getByTestId('home.name-dialog.cancel').click();
+
+  const wideDot = async () => {
+    const dots = page.getByTestId('home.banner-dots').locator(':scope > div');
+    const widths = await dots.evaluateAll((nodes) =>
+      nodes.map((n) => n.getBoundingClientRect().width),
+    );
+    return widths.indexOf(Math.max(...widths));
+  };
+  await expect(page.getByTestId('home.banners')).toBeVisible();
+  expect(await wideDot()).toBe(0);
+  await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  await page.getByTestId('home.banner-1').click();
+  await expect.poll(links).toEqual([`tel:${config.data.config.support.call}`]);
+});
+
+test('"View All" under each section opens its list, and back returns home', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  for (const [section, list] of [
+    ['home.view-all.doctors', 'doctors'],
+    ['home.view-all.tests', 'labs'],
+    ['home.view-all.insurance', 'insurance'],
+  ] as const) {
+    await page.getByTestId(section).scrollIntoViewIfNeeded();
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('/api/v1/services?page=1')),
+      page.getByTestId(section).click(),
+    ]);
+    await expect(page.getByTestId(list)).toBeVisible();
+    // Back waits while the first page loads behind the modal overlay.
+    await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId(list)).toHaveCount(0);
+    await expect(page.getByTestId('bottomnav.home').filter({ visible: true })).toHaveCount(1);
+  }
+});
+
+test('search from the home bar finds doctors, then labs, and says when nothing matches', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  await page.getByTestId('home.search').fill('cardiologist');
+  await page.getByTestId('home.search').press('Enter');
+  await expect(page.getByTestId('search')).toBeVisible();
+  await expect(page.getByTestId('search.field')).toHaveValue('cardiologist');
+  await expect(page.getByTestId('search.doctor').first()).toBeVisible();
+  await expect(page.getByTestId('search.doctor').first()).toContainText(/Cardiologist/i);
+  await page.screenshot({ path: 'test-results/screens/search.png' });
+
+  await page.getByTestId('search.field').fill('thyroid');
+  await page.getByTestId('search.category.lab').click();
+  await expect(page.getByTestId('search.lab').first()).toBeVisible();
+  await expect(page.getByTestId('search.lab').first()).toContainText(/Thyroid/i);
+  await expect(page.getByTestId('search.doctor')).toHaveCount(0);
+
+  await page.getByTestId('search.field').fill('zzqx nothing like this');
+  await page.getByTestId('search.field').press('Enter');
+  await expect(page.getByText('No results found')).toBeVisible();
+
+  await page.getByTestId('search.back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
