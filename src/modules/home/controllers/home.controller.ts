@@ -99,8 +99,4 @@ export class HomeController {
       log.error('name update failed', error);
     }
   }
-
-  logout(): void {
-    void CallApi.forceLogout();
-  }
 }
