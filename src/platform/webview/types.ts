@@ -10,3 +10,9 @@ export interface PageViewProps {
 }
 
 export type PageView = ComponentType<PageViewProps>;
+
+/** How the app leaves the screen that shows a page. */
+export interface PageHistory {
+  /** Goes back one screen of the app at once, whatever history the page itself made. */
+  leave(back: () => void): void;
+}

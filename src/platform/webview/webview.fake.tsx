@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { PageView, PageViewProps } from './types';
+import type { PageHistory, PageView, PageViewProps } from './types';
 
 /** Tests see each page load and ask the shown page's rule about a navigation with `navigate`. */
 export const fakeWebView = {
@@ -29,3 +29,5 @@ export const PageWebView: PageView = function PageWebView(props) {
   }, []);
   return <View testID={props.testID} accessibilityLabel={props.url} />;
 };
+
+export const pageHistory: PageHistory = { leave: (back) => back() };

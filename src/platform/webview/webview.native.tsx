@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PageView } from './types';
+import type { PageHistory, PageView } from './types';
 
 /**
  * Android's web view with JavaScript off; every navigation the page starts goes through the
@@ -22,3 +22,6 @@ export const PageWebView: PageView = function PageWebView({ url, shouldNavigate,
 };
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+/** The page's own history lives inside the native view; the app's back leaves the screen. */
+export const pageHistory: PageHistory = { leave: (back) => back() };

@@ -1,7 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { AppConst } from '../../../const/app.const';
+import { pageHistory } from '../../../platform/webview/webview';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { RouteUtil } from '../../../utils/route.util';
 
 const log = LoggerUtil.create('WebViewController');
 
@@ -37,5 +39,10 @@ export class WebViewController {
       return;
     }
     this.controller = { url: address, shouldNavigate: allowsNavigation };
+  }
+
+  /** The back arrow: back to the screen the payment was started from, at once. */
+  leave(): void {
+    pageHistory.leave(() => RouteUtil.instance.back());
   }
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageWebView } from '../../../platform/webview/webview';
-import { defineScreen, RouteUtil } from '../../../utils/route.util';
+import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
 import type { WebViewController } from '../controllers/webview.controller';
 
@@ -20,7 +20,7 @@ export const WebviewView = defineScreen(
       <View style={styles.root} testID="webview">
         <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
           <Pressable
-            onPress={() => RouteUtil.instance.back()}
+            onPress={() => controller.leave()}
             accessibilityRole="button"
             accessibilityLabel="Back"
             testID="webview.back"
