@@ -7,6 +7,7 @@ import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
+import { installFaults } from './faults';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
 import { parseQueryString } from './query';
@@ -82,6 +83,9 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     request.log.error(error);
     return protocol.fail(reply, 500, MESSAGES.internal);
   });
+
+  // First, so that a fault strikes before any check or answer of the routes.
+  if (config.testFaults) installFaults(app);
 
   await app.register(
     async (api) => {

@@ -17,6 +17,8 @@ export interface ServerConfig {
   readonly webRoot: string;
   /** Holds every API answer back this long, to measure the app over a slow network (tests only). */
   readonly testDelayMs: number;
+  /** Network faults on demand through "/__test__/faults", for browser tests; never in production. */
+  readonly testFaults: boolean;
 }
 
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'pelivra.db');
@@ -57,6 +59,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const delay = value(env, 'PELIVRA_TEST_DELAY_MS', '0');
   if (!/^\d{1,5}$/.test(delay))
     throw new ConfigError('PELIVRA_TEST_DELAY_MS must be a whole number');
+  const faults = value(env, 'PELIVRA_TEST_FAULTS', '0');
+  if (faults !== '0' && faults !== '1') throw new ConfigError('PELIVRA_TEST_FAULTS must be 0 or 1');
   return {
     host: value(env, 'HOST', '127.0.0.1'),
     port: parsePort(value(env, 'PORT', '8080')),
@@ -67,5 +71,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     testOtp: production || testOtp === '' ? null : testOtp,
     webRoot: DEFAULT_WEB_ROOT,
     testDelayMs: production ? 0 : Number(delay),
+    testFaults: !production && faults === '1',
   };
 }
