@@ -219,3 +219,42 @@ describe('strict Base64', () => {
     },
   );
 });
+
+describe('decryption of hostile input', () => {
+  const samples = ['', 'hello', '{"status":"success"}', 'नमस्ते'.repeat(20)].map((t) =>
+    EncryptionHelper.encryptAESCryptoJS(t, PASS),
+  );
+  // A valid ciphertext with a byte flipped, cut, extended or spliced; or any text at all.
+  const mutated = fc
+    .tuple(
+      fc.constantFrom(...samples),
+      fc.nat(),
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom('flip', 'cut', 'extend', 'splice'),
+      fc.string({ maxLength: 8 }),
+    )
+    .map(([sample, at, byte, how, extra]) => {
+      const bytes = base64Decode(sample)!;
+      const i = at % bytes.length;
+      if (how === 'flip') bytes[i] = bytes[i]! ^ (byte | 1);
+      if (how === 'cut') return base64Encode(bytes.subarray(0, i));
+      if (how === 'extend') return base64Encode(Uint8Array.from([...bytes, byte]));
+      if (how === 'splice')
+        return sample.slice(0, i % sample.length) + extra + sample.slice(i % sample.length);
+      return base64Encode(bytes);
+    });
+  const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.base64String());
+
+  it('always gives text and never throws, over 100,000 inputs', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(mutated, anyText),
+        fc.constantFrom(PASS, 'other-passphrase1', ''),
+        (input, passphrase) => {
+          expect(typeof EncryptionHelper.decryptAESCryptoJS(input, passphrase)).toBe('string');
+        },
+      ),
+      { numRuns: 100_000 },
+    );
+  });
+});
