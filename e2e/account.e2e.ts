@@ -28,7 +28,7 @@ async function requestId(card: Locator): Promise<string> {
 }
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 /** Starts paying the first pending request with one of the sheet's options. */
@@ -109,6 +109,7 @@ test('QR code: the code of the request shows with its countdown', async ({ page 
     .poll(() => sheet.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await shot(page, info, 'qr-sheet');
+  await sheet.getByTestId('payment.qr.close').scrollIntoViewIfNeeded();
   await page.clock.runFor('02:00');
   await expect(sheet.getByTestId('payment.qr.timer')).toHaveText(/^Expires in 0[23]:\d\d$/);
   await page.clock.runFor('03:05');
@@ -132,6 +133,7 @@ test('the "QR Payment" chip shows the fixed QR code', async ({ page }, info) => 
     .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(image).toHaveAttribute('src', /\/media\/qr\/payment\.png$/);
+  await expect(page.getByTestId('profile.qr-dialog').getByRole('progressbar')).toHaveCount(0);
   await shot(page, info, 'qr-dialog');
   await page.getByTestId('profile.qr-dialog.close').click();
   await expect(page.getByTestId('profile.qr-dialog')).toHaveCount(0);

@@ -45,7 +45,7 @@ export function BottomSheet({
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <View style={styles.dim}>
           <Pressable

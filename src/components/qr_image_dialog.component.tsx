@@ -24,8 +24,11 @@ function FixedQrPicture({ url }: { url: string }) {
   const [status, setStatus] = useState<Status>('loading');
   const [aspectRatio, setAspectRatio] = useState(1);
   const loaded = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = event.nativeEvent.source;
-    if (width > 0 && height > 0) setAspectRatio(width / height);
+    // The web build's load event carries no size; the picture then stays square.
+    const source = (event.nativeEvent as Partial<ImageLoadEventData>).source;
+    if (source !== undefined && source.width > 0 && source.height > 0) {
+      setAspectRatio(source.width / source.height);
+    }
     setStatus('loaded');
   };
   if (status === 'failed') {
@@ -46,7 +49,9 @@ function FixedQrPicture({ url }: { url: string }) {
         accessibilityLabel="QR code for payment"
         testID="profile.qr-dialog.image"
       />
-      {status === 'loading' && <ActivityIndicator size="large" color="#FFFFFF" />}
+      {status === 'loading' && (
+        <ActivityIndicator size="large" color="#FFFFFF" testID="profile.qr-dialog.loading" />
+      )}
     </View>
   );
 }

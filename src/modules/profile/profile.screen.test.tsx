@@ -168,6 +168,20 @@ describe('paying from the account screen', () => {
 });
 
 describe('the fixed QR code', () => {
+  it.each([
+    ['with its size', { source: { uri: 'http://127.0.0.1/qr.png', width: 480, height: 480 } }],
+    ['without a size, as in the browser', {}],
+  ])('stops the loading mark when the picture arrives %s', async (_case, nativeEvent) => {
+    appState.setAppConfig(
+      Config.fromJson(parseJson('{"qrImageLink":"http://127.0.0.1/qr.png"}') as JsonObject),
+    );
+    await openAccount([]);
+    fireEvent.press(screen.getByRole('button', { name: 'QR Payment' }));
+    expect(screen.getByTestId('profile.qr-dialog.loading')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('profile.qr-dialog.image'), 'load', { nativeEvent });
+    expect(screen.queryByTestId('profile.qr-dialog.loading')).toBeNull();
+  });
+
   it('shows the picture of the settings, or a failure text when it cannot be loaded', async () => {
     appState.setAppConfig(
       Config.fromJson(parseJson('{"qrImageLink":"http://127.0.0.1/qr.png"}') as JsonObject),
