@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const pelivra = require('./eslint-rules');
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -17,6 +19,13 @@ module.exports = defineConfig([
       // axios.create and similar are the documented API, not mistaken default imports.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    // Credentials, tokens, OTPs and mobile numbers never reach a log line of the app. (The local
+    // server prints a development OTP to its own console on purpose: there is no SMS gateway.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { pelivra },
+    rules: { 'pelivra/no-secret-logging': 'error' },
   },
   {
     // Views draw and forward taps: they reach the server only through their controller.

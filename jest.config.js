@@ -21,7 +21,11 @@ module.exports = {
       preset: 'jest-expo/node',
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/eslint-rules/**/*.test.js',
+      ],
     },
   ],
 };

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createElement, Fragment } from 'react';
+
+import { startServer, TEST_OTP, type Harness } from '../../server/test/harness';
+import { CallApi } from '../api/call.api';
+import { AppConst } from '../const/app.const';
+import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
+import { AuthController } from '../modules/auth/controllers/auth.controller';
+import { SplashControllerAuth } from '../modules/auth/controllers/splash.controller.auth';
+import { ProfileController } from '../modules/profile/controllers/profile.controller';
+import { values as protectedValues } from '../platform/secure_store/secure_store.fake';
+import { LoggerUtil } from '../utils/logger.util';
+import { registerScreen } from '../utils/screens.util';
+
+// Only the flows matter here, not the screens they end on.
+jest.mock('../screens', () => ({ registerScreens: () => undefined }));
+
+/**
+ * Sign-in, automatic sign-in and every way to pay against the local server, with every log line
+ * of the app captured: none may hold the credential, the session token, the OTP, its request id
+ * or the mobile number. Nor may the token be stored anywhere, nor the credential in plain prefs.
+ */
+
+let h: Harness;
+const lines: string[] = [];
+const MOBILE = '9123456789';
+
+beforeAll(async () => {
+  h = await startServer();
+  // The server silences the shared logger; the app's lines are what this test reads.
+  LoggerUtil.setSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`), true);
+  LoggerUtil.setSnackbarHost((title, message) => lines.push(`bar ${title}: ${message}`));
+  for (const name of ['splash', 'login', 'home'] as const)
+    registerScreen(name, () => createElement(Fragment));
+  // The app's client, pointed at this server instead of the configured base URL.
+  const get = CallApi.get.bind(CallApi);
+  const post = CallApi.post.bind(CallApi);
+  const here = (url: string) => url.replace(AppConst.baseUrl, `${h.origin}/api/v1/`);
+  jest.spyOn(CallApi, 'get').mockImplementation((url) => get(here(url)));
+  jest.spyOn(CallApi, 'post').mockImplementation((body, url) => post(body, here(url)));
+  await CallApi.configureDio();
+  await SharedPreferencesHelper._singleton.init();
+});
+
+afterAll(async () => {
+  LoggerUtil.setSink(null);
+  await h.close();
+});
+
+it('no log line holds a secret, and the token is stored nowhere', async () => {
+  const auth = new AuthController(() => undefined);
+  auth.setMobile(MOBILE);
+  await auth.sendOtpApi();
+  await auth.verifyOtpApi('000000'); // refused: its error is logged and shown
+  await auth.verifyOtpApi(TEST_OTP);
+  const prefs = SharedPreferencesHelper._singleton;
+  const credential = prefs.getString('password') ?? '';
+  expect(credential).not.toBe('');
+
+  await new SplashControllerAuth().onInit();
+  for (let i = 0; i < 50 && CallApi.defaultHeaders.authorization === undefined; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const token = CallApi.defaultHeaders.authorization ?? '';
+  expect(token).not.toBe('');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+
+  const profile = new ProfileController();
+  await profile.getPendingPayment();
+  const [first] = profile.pendingPayments;
+  expect(first?._id).toBeDefined();
+  for (const channel of ['UPI', 'QR', 'NETBANKING'] as const)
+    await profile.pay(first!._id!, channel);
+  await profile.pay('no-such-payment', 'UPI');
+
+  const rotated = prefs.getString('password') ?? '';
+  const secrets = [MOBILE, TEST_OTP, auth.otpId, credential, rotated, token].filter(
+    (s) => s !== '',
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  for (const secret of secrets) {
+    for (const line of lines) expect(line).not.toContain(secret);
+  }
+
+  const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  const stored = [...plain.map(([, value]) => value ?? ''), ...protectedValues.values()];
+  expect(plain.map(([key]) => key)).not.toContain('password');
+  for (const value of stored) expect(value).not.toContain(token);
+});
