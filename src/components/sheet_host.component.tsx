@@ -6,6 +6,8 @@ import { RouteUtil } from '../utils/route.util';
 
 interface SheetEntry {
   readonly id: number;
+  /** Removes the sheet from the back action once it closed by itself. */
+  readonly release: () => void;
   /** The screen the sheet was shown over; it goes away with that screen. */
   readonly routeKey: string | undefined;
   readonly render: (close: () => void) => ReactElement;
@@ -39,17 +41,25 @@ export class SheetHost {
   show(render: (close: () => void) => ReactElement): () => void {
     this.nextId += 1;
     const id = this.nextId;
-    this.entries.push({ id, routeKey: RouteUtil.instance.top?.key, render });
+    const routeKey = RouteUtil.instance.top?.key;
+    // Back (Android's button, the browser's) closes the sheet before its screen.
+    const release = RouteUtil.instance.interceptBack(routeKey, () => this.close(id));
+    this.entries.push({ id, routeKey, render, release });
     return () => this.close(id);
   }
 
   /** Closing twice changes nothing. */
   close(id: number): void {
-    this.entries = this.entries.filter((entry) => entry.id !== id);
+    this.remove((entry) => entry.id === id);
   }
 
   closeAllOf(routeKey: string | undefined): void {
-    this.entries = this.entries.filter((entry) => entry.routeKey !== routeKey);
+    this.remove((entry) => entry.routeKey === routeKey);
+  }
+
+  private remove(match: (entry: SheetEntry) => boolean): void {
+    for (const entry of this.entries) if (match(entry)) entry.release();
+    this.entries = this.entries.filter((entry) => !match(entry));
   }
 
   static resetForTests(): void {

@@ -33,7 +33,7 @@ describe('RouteUtil', () => {
     RouteUtil.instance.to(() => <Second label="b" />);
     RouteUtil.instance.offAll(() => <Second label="c" />);
     expect(names()).toEqual(['/Second']);
-    expect(pressBackOutsideReact()).toBe(false);
+    expect(pressBackOutsideReact()).toBe('empty');
     expect(names()).toEqual(['/Second']);
   });
 
@@ -61,10 +61,46 @@ describe('RouteUtil', () => {
   });
 });
 
-function pressBackOutsideReact(): boolean {
+function pressBackOutsideReact(): string {
   render(<Navigator />);
   return pressBack();
 }
+
+describe('back with a sheet open', () => {
+  it("closes the top screen's sheet first, leaves sheets of screens below alone", () => {
+    render(<Navigator />);
+    const belowKey = RouteUtil.instance.top?.key;
+    const closedBelow = jest.fn();
+    RouteUtil.instance.interceptBack(belowKey, closedBelow);
+    act(() => RouteUtil.instance.to(() => <Second label="b" />));
+    const closedTop = jest.fn();
+    RouteUtil.instance.interceptBack(RouteUtil.instance.top?.key, closedTop);
+
+    act(() => {
+      expect(pressBack()).toBe('consumed');
+    });
+    expect(closedTop).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/First', '/Second']);
+    act(() => {
+      expect(pressBack()).toBe('popped');
+    });
+    expect(closedBelow).not.toHaveBeenCalled();
+    act(() => {
+      expect(pressBack()).toBe('consumed');
+    });
+    expect(closedBelow).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet that closed by itself no longer takes the back action', () => {
+    render(<Navigator />);
+    act(() => RouteUtil.instance.to(() => <Second label="b" />));
+    const release = RouteUtil.instance.interceptBack(RouteUtil.instance.top?.key, jest.fn());
+    release();
+    act(() => {
+      expect(pressBack()).toBe('popped');
+    });
+  });
+});
 
 describe('LoadingComponent', () => {
   it('never nests: two shows and one hide leave no overlay', async () => {

@@ -6,7 +6,7 @@ import { Freeze } from 'react-freeze';
 
 import { LoadingComponent } from '../components/loading.component';
 import { backChannel } from '../platform/back/back';
-import type { BackHandlers } from '../platform/back/types';
+import type { BackHandlers, BackResult } from '../platform/back/types';
 
 /** A screen component; its `screenName` is the class name routes are compared by. */
 export type Screen<P> = ComponentType<P> & { readonly screenName: string };
@@ -54,6 +54,12 @@ export class RouteUtil {
     back: (count) => this.pop(count),
   };
 
+  /** Sheets and dialogs over their screens, latest last: back closes the top screen's latest. */
+  private readonly interceptors: {
+    readonly routeKey: string | undefined;
+    readonly close: () => void;
+  }[] = [];
+
   private constructor() {
     makeObservable<RouteUtil, 'pop'>(this, {
       routes: observableShallow,
@@ -90,12 +96,34 @@ export class RouteUtil {
     return backChannel.attach(this.handlers);
   }
 
-  private pop(count: number): boolean {
+  /**
+   * A sheet or dialog that the back action closes before its screen; returns the function that
+   * removes it again (when the sheet closes by itself).
+   */
+  interceptBack(routeKey: string | undefined, close: () => void): () => void {
+    const entry = { routeKey, close };
+    this.interceptors.push(entry);
+    return () => {
+      const index = this.interceptors.indexOf(entry);
+      if (index >= 0) this.interceptors.splice(index, 1);
+    };
+  }
+
+  /** Goes back `count` screens; 0 only closes a sheet, if one is up. */
+  private pop(count: number): BackResult {
     // The loading overlay is modal: back does not close it, nor the screen under it.
-    if (LoadingComponent.instance.isShowing) return true;
-    if (this.routes.length <= 1) return false;
+    if (LoadingComponent.instance.isShowing) return 'consumed';
+    const top = this.top?.key;
+    const index = this.interceptors.map((i) => i.routeKey).lastIndexOf(top);
+    if (index >= 0) {
+      const [sheet] = this.interceptors.splice(index, 1);
+      sheet?.close();
+      return 'consumed';
+    }
+    if (count === 0) return 'empty';
+    if (this.routes.length <= 1) return 'empty';
     this.routes.splice(Math.max(1, this.routes.length - count));
-    return true;
+    return 'popped';
   }
 
   /** Tests start from an empty stack. */

@@ -1,10 +1,10 @@
-import type { BackChannel, BackHandlers } from './types';
+import type { BackChannel, BackHandlers, BackResult } from './types';
 
 /** Tests press the platform's back button with `pressBack`. */
 let attached: BackHandlers | null = null;
 
-export function pressBack(): boolean {
-  return attached?.back(1) ?? false;
+export function pressBack(): BackResult {
+  return attached?.back(1) ?? 'empty';
 }
 
 export const backChannel: BackChannel = {

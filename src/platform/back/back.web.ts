@@ -39,7 +39,8 @@ export const backChannel: BackChannel = {
         return;
       }
       if (entry.depth < depth) {
-        if (handlers.back(depth - entry.depth)) depth = entry.depth;
+        if (handlers.back(depth - entry.depth) === 'popped') depth = entry.depth;
+        // Used up on screen (a sheet closed, the overlay is up): the entry comes back.
         else write('push');
       } else if (entry.depth > depth) {
         // Forward leads to a screen that was closed: return to the one on screen.
@@ -58,7 +59,9 @@ export const backChannel: BackChannel = {
     depth = 0;
     write('replace');
   },
-  requestBack() {
+  requestBack(handlers) {
+    // A sheet on screen closes without touching the history; a screen closes through it.
+    if (handlers.back(0) === 'consumed') return;
     if (depth > 0) window.history.back();
   },
 };

@@ -1,10 +1,14 @@
 /** What the navigator needs from the platform's back action (Android's button, the browser's). */
+/**
+ * What a back action did: closed screens ("popped"), was used up on screen without closing one
+ * (a sheet closed, or the loading overlay is up: "consumed"), or found nothing to go back to
+ * ("empty": on Android the app then leaves, as usual).
+ */
+export type BackResult = 'popped' | 'consumed' | 'empty';
+
 export interface BackHandlers {
-  /**
-   * The platform asks to go back `count` screens. Answers true when the app did go back, false
-   * when it stays where it is (nothing left to pop, or the loading overlay is up).
-   */
-  back(count: number): boolean;
+  /** The platform asks to go back `count` screens. */
+  back(count: number): BackResult;
 }
 
 export interface BackChannel {
