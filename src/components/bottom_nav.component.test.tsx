@@ -44,10 +44,11 @@ it.each(tabs)('the %s screen marks its own tab, "%s", and no other', (name, labe
   RouteUtil.instance.offAll(() => <Text>start</Text>);
   new BottomNavbarController().changeIndex(tabs.findIndex((tab) => tab[0] === name));
   render(<Navigator />);
-  for (const [, other] of tabs)
-    expect(screen.getByRole('tab', { name: other })).toHaveProp('accessibilityState', {
-      selected: other === label,
-    });
+  for (const [, other] of tabs) {
+    const tab = screen.getByRole('tab', { name: other });
+    if (other === label) expect(tab).toBeSelected();
+    else expect(tab).not.toBeSelected();
+  }
 });
 
 it('a tap pushes a new screen with a new controller; the tab on show does nothing', () => {

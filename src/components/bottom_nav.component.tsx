@@ -41,7 +41,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
               onPress={() => new BottomNavbarController().changeIndex(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={tab.testID}
               style={styles.item}
             >

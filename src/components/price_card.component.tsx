@@ -64,7 +64,7 @@ function PriceRow({ entry, index }: { entry: PriceList; index: number }) {
           <Text style={styles.compareText}>Compare</Text>
         </Pressable>
       )}
-      <Text style={styles.price} testID={`labs.sheet.price-${index}`}>
+      <Text style={styles.price} numberOfLines={1} testID={`labs.sheet.price-${index}`}>
         {entry.price?.text ?? 'N/A'}
       </Text>
     </View>
@@ -206,7 +206,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   compareText: { ...font('600'), fontSize: 11, color: colors.primaryFixed },
-  price: { ...font('600'), width: 40, textAlign: 'right', fontSize: 14, color: colors.onSurface },
+  // At least 40 wide, and wider for prices such as 2380.0 rather than breaking them.
+  price: {
+    ...font('600'),
+    minWidth: 40,
+    textAlign: 'right',
+    fontSize: 14,
+    color: colors.onSurface,
+  },
   book: { marginTop: 16, alignItems: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -88,9 +88,7 @@ it('shows nothing at all for an empty list', async () => {
   render(<DoctorView controller={new DoctorController()} />);
   await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
   expect(screen.queryByTestId('doctors.card')).toBeNull();
-  expect(screen.getByRole('tab', { name: 'Doctors' })).toHaveProp('accessibilityState', {
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
 });
 
 it('pages in at the end of the list, and after a failed page asks for nothing more', async () => {

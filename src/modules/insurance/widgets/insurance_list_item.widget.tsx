@@ -122,6 +122,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
             style={styles.descriptionText}
             numberOfLines={isDescriptionExpanded ? undefined : 4}
             ellipsizeMode="tail"
+            testID={`${id}.description-text`}
           >
             {props.description}
           </Text>

@@ -1,0 +1,198 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { captureLinks, signIn } from './support';
+
+const SHOTS = 'test-results/catalogue';
+
+/** Page numbers of the catalogue requests of one kind, in the order they were sent. */
+function watchPages(page: Page, type: string): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v1/services') && url.searchParams.get('type') === type)
+      pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+/** A new user is asked for a name on the home screen; these journeys go on without one. */
+async function signInAndSkipName(page: Page) {
+  await signIn(page);
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await cancel.click({ timeout: 10_000 }).catch(() => undefined);
+  await expect(cancel).toHaveCount(0);
+}
+
+async function openTab(page: Page, quickAction: string, screen: string) {
+  await page.getByTestId(quickAction).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+}
+
+async function wheelToEnd(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 4000);
+}
+
+const fees = async (page: Page) =>
+  (await page.getByTestId('doctors.card.fee').allTextContents()).map((text) =>
+    Number(text.replace('₹', '')),
+  );
+
+test.describe('catalogue', () => {
+  test('the doctors list pages in as the user scrolls and stops at the last page', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signInAndSkipName(page);
+    const pages = watchPages(page, 'doctor');
+    await openTab(page, 'home.quick.doctors', 'doctors');
+    await expect(page.getByTestId('doctors.card').first()).toBeVisible();
+    await expect(page.getByTestId('doctors').getByTestId('bottomnav.doctors')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.screenshot({ path: `${SHOTS}/doctors.png` });
+    expect(pages).toEqual([1]);
+
+    const list = page.getByTestId('doctors.list');
+    // The server has 320 doctors: 32 pages of 10.
+    for (let expected = 2; expected <= 32; expected++) {
+      await expect(async () => {
+        await wheelToEnd(page, list);
+        expect(pages.at(-1)).toBe(expected);
+      }).toPass({ timeout: 10_000 });
+    }
+    for (let i = 0; i < 5; i++) {
+      await wheelToEnd(page, list);
+      await page.waitForTimeout(200);
+    }
+    expect(pages).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
+    await expect(page.getByTestId('doctors.card').last()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/doctors-end.png` });
+  });
+
+  test('"Low to High" sorts by fee, and a specialization filter shows only that one', async ({
+    page,
+  }) => {
+    await signInAndSkipName(page);
+    await openTab(page, 'home.quick.doctors', 'doctors');
+    await expect(page.getByTestId('doctors.card').first()).toBeVisible();
+
+    await page.getByTestId('appbar.menu.toggle').click();
+    await expect(page.getByText('Sort By Consultation fee')).toBeVisible();
+    await expect(page.getByText('Filter By Specialization')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/doctors-menu.png` });
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('sortBy=asc')),
+      page.getByRole('button', { name: 'Low to High' }).click(),
+    ]);
+    await expect(page.getByTestId('appbar.menu')).toHaveCount(0);
+    await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+    await expect.poll(async () => (await fees(page)).length).toBeGreaterThan(3);
+    const sorted = await fees(page);
+    expect(sorted).toEqual([...sorted].sort((a, b) => a - b));
+
+    await page.getByTestId('appbar.menu.toggle').click();
+    const chip = page.getByTestId('appbar.menu.filter-1');
+    const specialization = (await chip.textContent()) ?? '';
+    expect(specialization).not.toBe('');
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('filterValue=')),
+      chip.click(),
+    ]);
+    await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+    await expect(page.getByTestId('doctors.card').first()).toBeVisible();
+    const shown = await page.getByTestId('doctors.card.specialization').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set([specialization]));
+    // The sort picked before still holds.
+    const filtered = await fees(page);
+    expect(filtered).toEqual([...filtered].sort((a, b) => a - b));
+    await page.screenshot({ path: `${SHOTS}/doctors-filtered.png` });
+  });
+
+  test('"Call Now" hands tel: and the number to the device', async ({ page }) => {
+    const opened = await captureLinks(page);
+    await signInAndSkipName(page);
+    await openTab(page, 'home.quick.doctors', 'doctors');
+    await page.getByTestId('doctors.card.call').first().click();
+    await expect.poll(opened).toEqual([expect.stringMatching(/^tel:\+?[0-9][0-9 -]{7,}$/)]);
+  });
+
+  test("a lab's price list opens, Compare shows the prices, back returns to the open sheet", async ({
+    page,
+  }) => {
+    await signInAndSkipName(page);
+    await openTab(page, 'home.quick.lab-tests', 'labs');
+    await expect(page.getByTestId('labs.card').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/labs.png` });
+
+    await page.getByTestId('labs.card.price-list').first().click();
+    const sheet = page.getByTestId('labs.sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('RidaVuv Diagnostics')).toBeVisible();
+    await expect(sheet.getByText('Test Name')).toBeVisible();
+    await expect(page.getByTestId('labs.sheet.row-0')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/labs-sheet.png` });
+
+    const test0 = page.getByTestId('labs.sheet.row-0');
+    const testName = ((await test0.textContent()) ?? '').replace(/Compare.*$/, '').trim();
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('testName=')),
+      page.getByTestId('labs.sheet.compare-0').click(),
+    ]);
+    const comparison = page.getByTestId('labs.compare');
+    await expect(comparison).toBeVisible();
+    await expect(comparison.getByRole('heading', { name: testName })).toBeVisible();
+    await expect(comparison.getByText('Company Name')).toBeVisible();
+    await expect(page.getByTestId('labs.compare.price-0')).toHaveText(/^₹(\d+(\.\d+)?|N\/A)$/);
+    const prices = await comparison.getByTestId(/^labs\.compare\.price-/).allTextContents();
+    expect(prices.some((price) => /^₹\d/.test(price))).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/labs-compare.png` });
+
+    await page.getByTestId('labs.compare.back').click();
+    await expect(comparison).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('RidaVuv Diagnostics')).toBeVisible();
+
+    await page.getByTestId('labs.sheet.close').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('labs.card').first()).toBeVisible();
+  });
+
+  test('an insurance plan\'s "See More" shows the whole description and "See Less" shortens it', async ({
+    page,
+  }) => {
+    await signInAndSkipName(page);
+    await openTab(page, 'home.quick.insurance', 'insurance');
+    await expect(page.getByTestId('insurance.card').first()).toBeVisible();
+    await expect(page.getByTestId('insurance').getByTestId('bottomnav.insurance')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.screenshot({ path: `${SHOTS}/insurance.png` });
+
+    const card = page
+      .getByTestId('insurance.card')
+      .filter({ has: page.getByTestId('insurance.card.description-toggle') })
+      .first();
+    const toggle = card.getByTestId('insurance.card.description-toggle');
+    await expect(toggle).toHaveText('See More');
+    // Collapsed, the description is cut after 4 lines; expanded, it is not cut.
+    const text = card.getByTestId('insurance.card.description-text');
+    const clamp = () =>
+      text.evaluate((element) => getComputedStyle(element).getPropertyValue('-webkit-line-clamp'));
+    expect(await clamp()).toBe('4');
+    await toggle.click();
+    await expect(toggle).toHaveText('See Less');
+    expect(await clamp()).not.toBe('4');
+    await page.screenshot({ path: `${SHOTS}/insurance-expanded.png` });
+    await toggle.click();
+    await expect(toggle).toHaveText('See More');
+    expect(await clamp()).toBe('4');
+  });
+});
