@@ -4,6 +4,7 @@ import { LoggerUtil } from '../../src/utils/logger.util';
 import { Auth, type OtpDelivery } from './auth';
 import { Catalogue } from './catalogue';
 import { systemClock, type Clock } from './clock';
+import { answerClientError } from './client-error';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
@@ -51,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     routerOptions: { querystringParser: parseQueryString },
     // A path the router cannot decode (such as "%zz") still gets the envelope.
     frameworkErrors: (_error, _request, reply) => protocol.fail(reply, 400, 'Bad request'),
+    // Requests the HTTP parser refuses (say a query past the header size limit) too.
+    clientErrorHandler: answerClientError,
   });
   const payments = new Payments(db, clock);
   const auth = new Auth(db, {
