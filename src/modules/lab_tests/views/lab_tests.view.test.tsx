@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 
 import { LoadingComponent } from '../../../components/loading.component';
 import { parseJson } from '../../../models/json.model';
@@ -90,6 +90,33 @@ describe('the price-list sheet', () => {
     expect(within(sheet).getByText('Test Name')).toBeOnTheScreen();
     expect(within(sheet).queryByTestId('labs.sheet.row-0')).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Call to Book' })).toBeOnTheScreen();
+  });
+
+  it("Android's back closes the sheet while its screen shows, and leaves it to the comparison", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => {
+      let handled = false;
+      act(() => {
+        handled = handlers.reduceRight<boolean>((done, handler) => done || !!handler(), false);
+      });
+      return handled;
+    };
+    const [care] = await openLabs();
+    fireEvent.press(within(care!).getByTestId('labs.card.price-list'));
+    get.mockResolvedValueOnce(page('{"_id":"c1","name":"City Labs"}'));
+    fireEvent.press(screen.getByTestId('labs.sheet.compare-0'));
+    await screen.findByTestId('labs.compare');
+    // With the comparison on top, back is not the sheet's to take.
+    expect(pressBack()).toBe(false);
+    act(() => RouteUtil.instance.back());
+    expect(screen.getByTestId('labs.sheet')).toBeOnTheScreen();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('labs.sheet')).toBeNull();
+    expect(RouteUtil.instance.routes).toHaveLength(1);
   });
 
   it('closes with its close button and with a tap outside it', async () => {
