@@ -206,10 +206,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   compareText: { ...font('600'), fontSize: 11, color: colors.primaryFixed },
-  // At least 40 wide, and wider for prices such as 2380.0 rather than breaking them.
+  // Wide enough for prices such as 2380.0, so that they neither break nor push "Compare" aside.
   price: {
     ...font('600'),
-    minWidth: 40,
+    minWidth: 56,
     textAlign: 'right',
     fontSize: 14,
     color: colors.onSurface,
