@@ -159,6 +159,12 @@ test.describe('catalogue', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('RidaVuv Diagnostics')).toBeVisible();
 
+    // The browser's back closes the sheet and stays on the lab screen.
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('labs.card').first()).toBeVisible();
+
+    await page.getByTestId('labs.card.price-list').first().click();
     await page.getByTestId('labs.sheet.close').click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('labs.card').first()).toBeVisible();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PriceList, Services } from '../models/lab.model';
@@ -25,12 +25,19 @@ class PriceSheetState {
     makeObservable(this, { record: observableRef, owner: observable, open: action, close: action });
   }
 
+  // Back (Android's button, the browser's) closes the sheet before its screen.
+  private release: (() => void) | null = null;
+
   open(record: Services, owner: string | undefined): void {
+    this.release?.();
     this.record = record;
     this.owner = owner;
+    this.release = RouteUtil.instance.interceptBack(owner, () => this.close());
   }
 
   close(): void {
+    this.release?.();
+    this.release = null;
     this.record = null;
     this.owner = undefined;
   }
@@ -126,18 +133,6 @@ const PriceSheetHost = observer(function PriceSheetHost() {
   // The screen being built is the one on top of the stack.
   const [screenKey] = useState(() => RouteUtil.instance.top?.key);
   const record = sheet.owner === screenKey ? sheet.record : null;
-  const open = record !== null;
-
-  useEffect(() => {
-    if (!open) return;
-    // Android's back closes the sheet first, while its screen is the one on show.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (RouteUtil.instance.top?.key !== screenKey) return false;
-      sheet.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, screenKey]);
 
   // A sheet does not outlive its screen.
   useEffect(

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import { LoadingComponent } from '../../../components/loading.component';
 import { parseJson } from '../../../models/json.model';
 import type { Envelope } from '../../../models/response.model';
+import { pressBack } from '../../../platform/back/back.fake';
 import { fakeLinks } from '../../../platform/linking/linking.fake';
 import { Navigator, RouteUtil } from '../../../utils/route.util';
 import { LabController } from '../controllers/lab.controller';
@@ -39,6 +40,15 @@ afterEach(() => {
   jest.restoreAllMocks();
   LoadingComponent.instance.hideLoading();
 });
+
+/** The platform's back button, with what it did. */
+function back() {
+  let result: ReturnType<typeof pressBack> = 'empty';
+  act(() => {
+    result = pressBack();
+  });
+  return result;
+}
 
 /** The lab screen on the navigation stack, with the list answered. */
 async function openLabs(records = `${careLab},${bareLab}`) {
@@ -92,29 +102,16 @@ describe('the price-list sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Call to Book' })).toBeOnTheScreen();
   });
 
-  it("Android's back closes the sheet while its screen shows, and leaves it to the comparison", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const pressBack = () => {
-      let handled = false;
-      act(() => {
-        handled = handlers.reduceRight<boolean>((done, handler) => done || !!handler(), false);
-      });
-      return handled;
-    };
+  it('back closes the sheet while its screen shows, and the comparison first when it is on top', async () => {
     const [care] = await openLabs();
     fireEvent.press(within(care!).getByTestId('labs.card.price-list'));
     get.mockResolvedValueOnce(page('{"_id":"c1","name":"City Labs"}'));
     fireEvent.press(screen.getByTestId('labs.sheet.compare-0'));
     await screen.findByTestId('labs.compare');
-    // With the comparison on top, back is not the sheet's to take.
-    expect(pressBack()).toBe(false);
-    act(() => RouteUtil.instance.back());
+    // With the comparison on top, back closes the comparison, not the sheet under it.
+    expect(back()).toBe('popped');
     expect(screen.getByTestId('labs.sheet')).toBeOnTheScreen();
-    expect(pressBack()).toBe(true);
+    expect(back()).toBe('consumed');
     expect(screen.queryByTestId('labs.sheet')).toBeNull();
     expect(RouteUtil.instance.routes).toHaveLength(1);
   });
