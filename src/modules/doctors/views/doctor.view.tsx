@@ -48,8 +48,9 @@ export const DoctorView = defineScreen(
           keyExtractor={keyOf}
           renderItem={renderItem}
           onEndOfList={loadMore}
+          // Small batches keep each render of new rows short while the list scrolls.
           initialNumToRender={6}
-          maxToRenderPerBatch={6}
+          maxToRenderPerBatch={3}
           windowSize={7}
           removeClippedSubviews
         />

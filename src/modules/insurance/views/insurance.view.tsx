@@ -46,8 +46,9 @@ export const InsuranceView = defineScreen(
           keyExtractor={keyOf}
           renderItem={renderItem}
           onEndOfList={loadMore}
+          // Small batches keep each render of new rows short while the list scrolls.
           initialNumToRender={4}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={2}
           windowSize={7}
           removeClippedSubviews
         />
