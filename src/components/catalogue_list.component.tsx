@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { PagedListController } from '../controllers/paged_list.controller';
+import type { JsonRecord } from '../models/catalogue.model';
+import { colors } from '../utils/theme.util';
+import { AppBarComponent } from './appbar.component';
+import { BottomNavBar } from './bottom_nav.component';
+import type { CommonAppBarOptions } from './common_appbar.component';
+import { EndOfList } from './end_of_list.component';
+
+interface CatalogueListProps<R extends JsonRecord> {
+  /** The screen's test id; the list is `<testID>.list`. */
+  readonly testID: string;
+  readonly title: string;
+  /** The sort/filter menu of the app bar; its choices go to the controller. */
+  readonly menu: Omit<CommonAppBarOptions, 'onAction'>;
+  readonly controller: PagedListController<R>;
+  readonly renderItem: ListRenderItem<R>;
+  readonly keyOf: (record: R, index: number) => string;
+  readonly navIndex: number;
+  /** Rows drawn first and per batch: taller rows want smaller batches. */
+  readonly batch?: { readonly initial: number; readonly perBatch: number };
+  /** Drawn over the screen, after the bottom navigation (a sheet's host). */
+  readonly children?: ReactNode;
+}
+
+function CatalogueListScreen<R extends JsonRecord>({
+  testID,
+  title,
+  menu,
+  controller,
+  renderItem,
+  keyOf,
+  navIndex,
+  batch = { initial: 6, perBatch: 3 },
+  children,
+}: CatalogueListProps<R>) {
+  useEffect(() => {
+    void controller.init();
+  }, [controller]);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+
+  return (
+    <View style={styles.root} testID={testID}>
+      {AppBarComponent.commonAppBar(title, {
+        ...menu,
+        onAction: (value) => controller.onAction(value),
+      })}
+      <EndOfList
+        testID={`${testID}.list`}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={controller.serviceList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndOfList={loadMore}
+        // Small batches keep each render of new rows short while the list scrolls.
+        initialNumToRender={batch.initial}
+        maxToRenderPerBatch={batch.perBatch}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <BottomNavBar currentIndex={navIndex} />
+      {children}
+    </View>
+  );
+}
+
+/** A catalogue list screen: the common app bar with its menu, the paged list, the bottom bar. */
+export const CatalogueList = observer(CatalogueListScreen) as <R extends JsonRecord>(
+  props: CatalogueListProps<R>,
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.scaffold },
+  list: { flex: 1 },
+  content: { paddingBottom: 12 },
+});
