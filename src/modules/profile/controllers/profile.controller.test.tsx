@@ -178,4 +178,12 @@ describe('paying a request', () => {
     expect(messages).toEqual([shown]);
     expect(fakeLinks.opened).toEqual([]);
   });
+
+  it('shows "Payment failed" when the answer cannot be read at all', async () => {
+    // What the API client does with a success status whose body is not JSON.
+    jest.spyOn(CallApi, 'post').mockRejectedValue(new SyntaxError('JSON value expected'));
+    await new ProfileController().pay('p1', 'UPI');
+    expect(messages).toEqual(['Payment failed']);
+    expect(fakeLinks.opened).toEqual([]);
+  });
 });

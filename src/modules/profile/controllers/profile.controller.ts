@@ -74,13 +74,12 @@ export class ProfileController {
 
   /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
   async pay(id: string, channel: PaymentChannel): Promise<void> {
-    const envelope = await CallApi.post(
-      { paymentId: id, paymentChannel: channel },
-      UrlApi.paymentLinkPost,
-    );
     let answer: ResponseModel;
     try {
-      answer = ResponseModel.fromJson(envelope);
+      // An answer that is not an envelope (say a body cut short) fails here, like a bad one.
+      answer = ResponseModel.fromJson(
+        await CallApi.post({ paymentId: id, paymentChannel: channel }, UrlApi.paymentLinkPost),
+      );
     } catch (error) {
       log.error('the payment answer could not be read', error);
       LoggerUtil.showErrorSnackbar('Payment failed');
