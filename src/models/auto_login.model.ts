@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
-import { asObject, readInteger, readRecord, readText } from './decode.model';
+import { readInteger, readRecord, readText } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import { JsonNumber, type JsonObject, type JsonValue } from './json.model';
 
 /** The signed-in user. `username` is observable: the home screen may replace it in place. */
@@ -48,19 +49,13 @@ export class AutoLoginModel {
   ) {}
 
   static fromJson(value: JsonValue): AutoLoginModel {
-    const json = asObject(value, 'auto-login answer');
-    return new AutoLoginModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
+    const answer = readAnswer(value, 'auto-login answer', (json) =>
       readRecord(json, 'data', Data.fromJson),
     );
+    return new AutoLoginModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      ...(this.data !== undefined && { data: this.data.toJson() }),
-    };
+    return answerJson(this, this.data?.toJson());
   }
 }

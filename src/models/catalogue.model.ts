@@ -1,5 +1,4 @@
 import {
-  asObject,
   readFlag,
   readNumber,
   readNumberList,
@@ -8,6 +7,7 @@ import {
   readText,
   readTextList,
 } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import type { JsonNumber, JsonObject, JsonValue } from './json.model';
 
 /**
@@ -174,19 +174,11 @@ export class CatalogueEnvelope<D extends CatalogueData<JsonRecord>> implements J
     envelope: JsonValue,
     data: RecordDecoder<D>,
   ): E {
-    const object = asObject(envelope, 'response');
-    return new this(
-      readText(object, 'status'),
-      readText(object, 'message'),
-      readRecord(object, 'data', data),
-    );
+    const answer = readAnswer(envelope, 'response', (json) => readRecord(json, 'data', data));
+    return new this(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      ...optionalEntry('data', this.data?.toJson()),
-    };
+    return answerJson(this, this.data?.toJson());
   }
 }

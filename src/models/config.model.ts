@@ -1,4 +1,5 @@
-import { asObject, readFlag, readRecord, readText } from './decode.model';
+import { readFlag, readRecord, readText } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import type { JsonObject, JsonValue } from './json.model';
 
 export class Support {
@@ -94,19 +95,13 @@ export class ConfigModel {
   ) {}
 
   static fromJson(value: JsonValue): ConfigModel {
-    const json = asObject(value, 'settings answer');
-    return new ConfigModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
+    const answer = readAnswer(value, 'settings answer', (json) =>
       readRecord(json, 'data', Data.fromJson),
     );
+    return new ConfigModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      ...(this.data !== undefined && { data: this.data.toJson() }),
-    };
+    return answerJson(this, this.data?.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { asObject, readFlag, readRecord, readRecordList, readText } from './decode.model';
+import { readFlag, readRecord, readRecordList, readText } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import * as Doctor from './doctor.model';
 import * as Insurance from './insurance.model';
 import type { JsonObject, JsonValue } from './json.model';
@@ -57,19 +58,13 @@ export class DashboardModel {
   ) {}
 
   static fromJson(value: JsonValue): DashboardModel {
-    const json = asObject(value, 'dashboard answer');
-    return new DashboardModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
+    const answer = readAnswer(value, 'dashboard answer', (json) =>
       readRecord(json, 'data', Data.fromJson),
     );
+    return new DashboardModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      data: this.data?.toJson() ?? null,
-    };
+    return answerJson(this, this.data?.toJson(), 'null');
   }
 }

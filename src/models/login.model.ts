@@ -1,4 +1,5 @@
-import { asObject, readRecord, readText } from './decode.model';
+import { readRecord, readText } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import type { JsonObject, JsonValue } from './json.model';
 
 export class Data {
@@ -25,19 +26,13 @@ export class LoginModel {
   ) {}
 
   static fromJson(value: JsonValue): LoginModel {
-    const json = asObject(value, 'login answer');
-    return new LoginModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
+    const answer = readAnswer(value, 'login answer', (json) =>
       readRecord(json, 'data', Data.fromJson),
     );
+    return new LoginModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      ...(this.data !== undefined && { data: this.data.toJson() }),
-    };
+    return answerJson(this, this.data?.toJson());
   }
 }

@@ -1,4 +1,5 @@
-import { asObject, readInteger, readRecordList, readText } from './decode.model';
+import { readInteger, readRecordList, readText } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import { JsonNumber, type JsonObject, type JsonValue } from './json.model';
 
 /** One payment request: waiting to be paid, or a past payment. */
@@ -51,19 +52,16 @@ export class PaymentModel {
   ) {}
 
   static fromJson(value: JsonValue): PaymentModel {
-    const json = asObject(value, 'payment list answer');
-    return new PaymentModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
+    const answer = readAnswer(value, 'payment list answer', (json) =>
       readRecordList(json, 'data', Data.fromJson),
     );
+    return new PaymentModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      ...(this.data !== undefined && { data: this.data.map((record) => record.toJson()) }),
-    };
+    return answerJson(
+      this,
+      this.data?.map((record) => record.toJson()),
+    );
   }
 }

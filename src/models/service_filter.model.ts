@@ -1,4 +1,5 @@
-import { asObject, readText, readTextList } from './decode.model';
+import { readTextList } from './decode.model';
+import { answerJson, readAnswer } from './envelope.model';
 import type { JsonObject, JsonValue } from './json.model';
 
 /** The answer of each filter-list request: a list of texts. */
@@ -10,19 +11,11 @@ export class SerivceFilterModel {
   ) {}
 
   static fromJson(value: JsonValue): SerivceFilterModel {
-    const json = asObject(value, 'filter list answer');
-    return new SerivceFilterModel(
-      readText(json, 'status'),
-      readText(json, 'message'),
-      readTextList(json, 'data'),
-    );
+    const answer = readAnswer(value, 'filter list answer', (json) => readTextList(json, 'data'));
+    return new SerivceFilterModel(answer.status, answer.message, answer.data);
   }
 
   toJson(): JsonObject {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      data: this.data === undefined ? null : [...this.data],
-    };
+    return answerJson(this, this.data === undefined ? undefined : [...this.data], 'null');
   }
 }
