@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, type FontWeight } from '../utils/theme.util';
+import { lineHeightOf, touchArea } from '../utils/touch.util';
 
 interface ButtonProps {
   label: string;
@@ -82,14 +83,19 @@ export function ButtonType2({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.small,
-        { borderRadius: radius, backgroundColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.touch, touchArea(smallHeight(fontSize))]}
     >
-      <Text style={[font(fontWeight), { color: textColor, fontSize }]}>{label}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.small,
+            { borderRadius: radius, backgroundColor },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[font(fontWeight), { color: textColor, fontSize }]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -111,21 +117,30 @@ export function CallButtonComponent({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.small,
-        { borderRadius: radius, backgroundColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.touch, touchArea(smallHeight(fontSize))]}
     >
-      <View style={styles.row}>
-        <MaterialIcons name="phone" size={14} color="#FFFFFF" />
-        <Text style={[font(fontWeight), { color: textColor, fontSize, marginLeft: 4 }]}>
-          {label}
-        </Text>
-      </View>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.small,
+            styles.row,
+            { borderRadius: radius, backgroundColor },
+            pressed && styles.pressed,
+          ]}
+        >
+          <MaterialIcons name="phone" size={14} color="#FFFFFF" />
+          <Text style={[font(fontWeight), { color: textColor, fontSize, marginLeft: 4 }]}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
+}
+
+/** The drawn height of a small button: its label's line and 6 above and below. */
+function smallHeight(fontSize: number): number {
+  return lineHeightOf(fontSize) + 12;
 }
 
 const styles = StyleSheet.create({
@@ -134,7 +149,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 6px -4px rgba(0,0,0,0.06), 0px 10px 15px -3px rgba(0,0,0,0.06)',
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  small: { paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
+  // The small buttons are drawn 6 + line + 6 high inside a transparent 48 dp touch area.
+  touch: { alignSelf: 'flex-start' },
+  small: { paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },
 });

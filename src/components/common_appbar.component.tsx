@@ -12,6 +12,7 @@ import {
 
 import { RouteUtil } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
+import { touchArea } from '../utils/touch.util';
 
 export interface CommonAppBarOptions {
   /** Shows the sort/filter menu icon; without it a blank keeps the title in place. */
@@ -81,10 +82,13 @@ export class _CommonAppBarContent extends Component<Props, State> {
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID ?? 'appbar.menu.filter'}
-        hitSlop={{ top: 8, bottom: 8 }}
-        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        style={touchArea(CHIP_HEIGHT)}
       >
-        <Text style={styles.chipText}>{label}</Text>
+        {({ pressed }) => (
+          <View style={[styles.chip, pressed && styles.pressed]}>
+            <Text style={styles.chipText}>{label}</Text>
+          </View>
+        )}
       </Pressable>
     );
   }
@@ -192,6 +196,9 @@ export class _CommonAppBarContent extends Component<Props, State> {
   }
 }
 
+/** The drawn height of a menu chip; its touch area is 48 dp. */
+const CHIP_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   anchor: { zIndex: 10 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -214,7 +221,7 @@ const styles = StyleSheet.create({
   chipBox: { minHeight: 50, maxHeight: 300, flexGrow: 0 },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 32,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 8,

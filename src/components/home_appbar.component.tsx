@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appState } from '../const/app_state.const';
 import { colors, font } from '../utils/theme.util';
+import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame, Brand } from './appbar_frame.component';
 
 /** The home screen's bar: brand, the place name and the search field. */
@@ -58,5 +59,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  input: { ...font('400'), flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 10 },
+  // The whole height of the field takes taps.
+  input: {
+    ...font('400'),
+    flex: 1,
+    fontSize: 14,
+    marginLeft: 8,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_SIZE,
+  },
 });

@@ -11,6 +11,7 @@ import { LabTestPriceDialog } from '../modules/lab_tests/views/lab_test_price_di
 import { CallHelper } from '../helper/call.helper';
 import { RouteUtil } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
+import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { CallButtonComponent } from './buttons.component';
 
 /**
@@ -65,10 +66,13 @@ function PriceRow({ entry, index }: { entry: PriceList; index: number }) {
           accessibilityRole="button"
           accessibilityLabel={`Compare ${test}`}
           testID={`labs.sheet.compare-${index}`}
-          hitSlop={{ top: 12, bottom: 12, left: 4, right: 4 }}
-          style={({ pressed }) => [styles.compare, pressed && styles.pressed]}
+          style={touchArea(COMPARE_HEIGHT)}
         >
-          <Text style={styles.compareText}>Compare</Text>
+          {({ pressed }) => (
+            <View style={[styles.compare, pressed && styles.pressed]}>
+              <Text style={styles.compareText}>Compare</Text>
+            </View>
+          )}
         </Pressable>
       )}
       <Text style={styles.price} numberOfLines={1} testID={`labs.sheet.price-${index}`}>
@@ -168,6 +172,9 @@ export const PriceCardComponent = Object.assign(PriceCard, {
   },
   Host: PriceSheetHost,
 });
+
+/** "Compare" is drawn as an outlined label: its line, 4 above and below, and the border. */
+const COMPARE_HEIGHT = lineHeightOf(11) + 10;
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 

@@ -6,6 +6,7 @@ import { ServiceType } from '../const/enum.const';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { RouteUtil } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
+import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame } from './appbar_frame.component';
 import { ButtonWidget } from './button_widget.component';
 
@@ -82,6 +83,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
   },
-  input: { ...font('400'), flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 8 },
+  // 48 dp of touch over the 44 dp field, which it does not grow.
+  input: {
+    ...font('400'),
+    flex: 1,
+    fontSize: 14,
+    marginLeft: 8,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -2,
+  },
   categories: { flexDirection: 'row', gap: 10, paddingLeft: 20, marginTop: 10 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { NewButtonType1 } from '../../../components/buttons.component';
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
+import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { AuthController } from '../controllers/auth.controller';
 import { AuthCard } from '../widgets/auth_card.widget';
 
@@ -78,7 +79,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 50,
   },
-  input: { ...font('400'), flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 10 },
+  // The whole height of the field takes taps.
+  input: {
+    ...font('400'),
+    flex: 1,
+    fontSize: 16,
+    marginLeft: 8,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_SIZE,
+  },
   counter: {
     ...font('400'),
     fontSize: 12,

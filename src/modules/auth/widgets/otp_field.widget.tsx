@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
+import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 
 const LENGTH = 6;
 
@@ -30,6 +31,11 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
   const width = SizeUtil.instance.getWidth(0.11);
+  const height = width * 1.15;
+  // The boxes are narrower than a finger: each one's field reaches past its drawn border.
+  const across = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);
+  const down = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
+  const reach = { left: -across, right: -across, top: -down, bottom: -down };
 
   const change = (index: number, text: string) => {
     const next = spreadDigits(digits, index, text);
@@ -46,31 +52,34 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
   return (
     <View style={styles.row} testID="auth.otp.field">
       {digits.map((digit, index) => (
-        <TextInput
-          key={index}
-          ref={(input) => {
-            boxes.current[index] = input;
-          }}
-          value={digit}
-          onChangeText={(text) => change(index, text)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
-              boxes.current[index - 1]?.focus();
-            }
-          }}
-          onFocus={() => setFocused(index)}
-          onBlur={() => setFocused((f) => (f === index ? null : f))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          textContentType="oneTimeCode"
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
-          selectionColor={colors.primary}
-          cursorColor={colors.primary}
-          textAlign="center"
-          accessibilityLabel={`OTP digit ${index + 1}`}
-          testID={`auth.otp.box-${index + 1}`}
-          style={[styles.box, { width, height: width * 1.15 }, focused === index && styles.focused]}
-        />
+        <View key={index} style={{ width, height }}>
+          <View style={[styles.box, styles.fill, focused === index && styles.focused]} />
+          <TextInput
+            ref={(input) => {
+              boxes.current[index] = input;
+            }}
+            value={digit}
+            onChangeText={(text) => change(index, text)}
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
+                boxes.current[index - 1]?.focus();
+              }
+            }}
+            onFocus={() => setFocused(index)}
+            onBlur={() => setFocused((f) => (f === index ? null : f))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType="oneTimeCode"
+            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            selectionColor={colors.primary}
+            cursorColor={colors.primary}
+            textAlign="center"
+            accessibilityLabel={`OTP digit ${index + 1}`}
+            testID={`auth.otp.box-${index + 1}`}
+            underlineColorAndroid="transparent"
+            style={[styles.digit, reach]}
+          />
+        </View>
       ))}
     </View>
   );
@@ -78,12 +87,13 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  box: {
+  // The drawn box only; taps go to the field above it.
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  box: { borderWidth: 1, borderColor: colors.outline, borderRadius: 14 },
+  digit: {
     ...font('600'),
+    position: 'absolute',
     fontSize: 18,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: 14,
     color: colors.onSurface,
     padding: 0,
   },

@@ -7,6 +7,7 @@ import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
+import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
 
 const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.08)';
 
@@ -29,7 +30,6 @@ export function SectionHeader({
         accessibilityRole="button"
         accessibilityLabel={`View All ${title}`}
         testID={testID}
-        hitSlop={12}
         style={styles.viewAll}
       >
         <Text style={styles.viewAllText}>View All</Text>
@@ -215,14 +215,19 @@ export function InsuranceCard({
         accessibilityRole="button"
         accessibilityLabel="Call For Details"
         testID="home.insurance-card.call"
-        style={styles.wideCall}
+        style={touchArea(WIDE_CALL_HEIGHT)}
       >
-        <MaterialIcons name="phone" size={14} color="#FFFFFF" />
-        <Text style={styles.wideCallText}>Call For Details</Text>
+        <View style={styles.wideCall}>
+          <MaterialIcons name="phone" size={14} color="#FFFFFF" />
+          <Text style={styles.wideCallText}>Call For Details</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
+
+/** The drawn height of the insurance card's call button; its touch area is 48 dp. */
+const WIDE_CALL_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   header: {
@@ -234,7 +239,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   headerTitle: { ...font('600'), fontSize: 18, color: colors.onSurface },
-  viewAll: { minHeight: 32, justifyContent: 'center' },
+  // Takes 32 dp of the row and 48 dp of touch.
+  viewAll: { minHeight: MIN_TOUCH_SIZE, marginVertical: -8, justifyContent: 'center' },
   viewAllText: { ...font('600'), fontSize: 14, color: colors.primary },
   quickRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   quickTile: { borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 6 },
@@ -263,7 +269,7 @@ const styles = StyleSheet.create({
   premium: { ...font('700'), fontSize: 15, color: colors.primary, marginTop: 4 },
   wideCall: {
     marginTop: 10,
-    minHeight: 40,
+    minHeight: WIDE_CALL_HEIGHT,
     borderRadius: 10,
     backgroundColor: colors.primary,
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, font } from '../../../utils/theme.util';
+import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { HomeController } from '../controllers/home.controller';
 
 /** Asks a user who has not given a name yet for one. */
@@ -88,7 +89,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  input: { ...font('400'), flex: 1, fontSize: 16, marginLeft: 8, paddingVertical: 10 },
+  // 48 dp of touch over the field's border, which it does not move.
+  input: {
+    ...font('400'),
+    flex: 1,
+    fontSize: 16,
+    marginLeft: 8,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -1,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
   actionText: { ...font('600'), fontSize: 15, color: colors.primary, textAlign: 'center' },

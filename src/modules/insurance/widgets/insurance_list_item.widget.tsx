@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/insurance.model';
 import { colors, font } from '../../../utils/theme.util';
+import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 
 export interface InsuranceListItemProps {
   name: string;
@@ -68,24 +69,27 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
                 if (planTypeExpandable) setPlanTypeExpanded((expanded) => !expanded);
               }}
               disabled={!planTypeExpandable}
-              accessibilityRole="button"
+              // A plan type short enough to show whole is a label, not a button.
+              accessibilityRole={planTypeExpandable ? 'button' : 'text'}
               accessibilityLabel={props.planType}
-              accessibilityState={{ expanded: isPlanTypeExpanded, disabled: !planTypeExpandable }}
+              accessibilityState={planTypeExpandable ? { expanded: isPlanTypeExpanded } : undefined}
               testID={`${id}.plan-type`}
-              style={styles.planType}
+              style={[styles.leading, touchArea(PLAN_TYPE_HEIGHT)]}
             >
-              <Text
-                style={styles.planTypeText}
-                numberOfLines={isPlanTypeExpanded ? undefined : 2}
-                ellipsizeMode="tail"
-              >
-                {props.planType}
-              </Text>
-              {planTypeExpandable && (
-                <Text style={styles.smallToggle}>
-                  {isPlanTypeExpanded ? 'See Less' : 'See More'}
+              <View style={styles.planType}>
+                <Text
+                  style={styles.planTypeText}
+                  numberOfLines={isPlanTypeExpanded ? undefined : 2}
+                  ellipsizeMode="tail"
+                >
+                  {props.planType}
                 </Text>
-              )}
+                {planTypeExpandable && (
+                  <Text style={styles.smallToggle}>
+                    {isPlanTypeExpanded ? 'See Less' : 'See More'}
+                  </Text>
+                )}
+              </View>
             </Pressable>
           )}
         </View>
@@ -133,10 +137,9 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
               accessibilityLabel={isDescriptionExpanded ? 'See Less' : 'See More'}
               accessibilityState={{ expanded: isDescriptionExpanded }}
               testID={`${id}.description-toggle`}
-              hitSlop={{ top: 14, bottom: 14, right: 24 }}
-              style={styles.toggle}
+              style={[styles.leading, touchArea(lineHeightOf(12))]}
             >
-              <Text style={styles.toggleText}>
+              <Text style={[styles.toggleText, styles.toggle]}>
                 {isDescriptionExpanded ? 'See Less' : 'See More'}
               </Text>
             </Pressable>
@@ -149,22 +152,29 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
         accessibilityRole="button"
         accessibilityLabel={`Call for Details ${props.planName}`}
         testID={`${id}.call`}
-        style={({ pressed }) => [styles.callBox, pressed && styles.pressed]}
-        hitSlop={{ top: 2, bottom: 2 }}
+        style={touchArea(CALL_HEIGHT)}
       >
-        <LinearGradient
-          colors={['#2B7FFF', '#00B8DA']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.call}
-        >
-          <MaterialIcons name="phone" size={18} color="#FFFFFF" />
-          <Text style={styles.callText}>Call for Details</Text>
-        </LinearGradient>
+        {({ pressed }) => (
+          <View style={[styles.callBox, pressed && styles.pressed]}>
+            <LinearGradient
+              colors={['#2B7FFF', '#00B8DA']}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.call}
+            >
+              <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+              <Text style={styles.callText}>Call for Details</Text>
+            </LinearGradient>
+          </View>
+        )}
       </Pressable>
     </View>
   );
 });
+
+// Drawn heights; the touch areas around them are 48 dp.
+const PLAN_TYPE_HEIGHT = lineHeightOf(12) + 8;
+const CALL_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   card: {
@@ -180,8 +190,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 10 },
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer },
   planName: { ...font('700'), fontSize: 16, color: colors.onSurface, marginTop: 2 },
+  leading: { alignSelf: 'flex-start' },
   planType: {
-    alignSelf: 'flex-start',
     backgroundColor: '#DBEAFE',
     borderRadius: 8,
     paddingHorizontal: 8,
@@ -207,9 +217,9 @@ const styles = StyleSheet.create({
   benefitText: { ...font('400'), fontSize: 12, color: colors.label, marginLeft: 4 },
   description: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 10, marginTop: 12 },
   descriptionText: { ...font('400'), fontSize: 12, color: colors.label, lineHeight: 18 },
-  toggle: { alignSelf: 'flex-start', marginTop: 4 },
+  toggle: { marginTop: 4 },
   toggleText: { ...font('700'), fontSize: 12, color: colors.primary },
-  callBox: { marginTop: 14, height: 44, borderRadius: 10, overflow: 'hidden' },
+  callBox: { marginTop: 14, height: CALL_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   call: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   callText: { ...font('600'), fontSize: 14, color: '#FFFFFF', marginLeft: 6 },
   pressed: { opacity: 0.85 },

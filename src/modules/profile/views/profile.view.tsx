@@ -10,6 +10,7 @@ import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
+import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 import type { ProfileController } from '../controllers/profile.controller';
 import {
   paymentCardProps,
@@ -146,10 +147,11 @@ export const ProfileView = defineScreen(
               accessibilityRole="button"
               accessibilityLabel="QR Payment"
               testID="profile.qr-payment"
-              hitSlop={{ top: 12, bottom: 12 }}
-              style={styles.qrChip}
+              style={touchArea(QR_CHIP_HEIGHT)}
             >
-              <Text style={styles.qrChipLabel}>QR Payment</Text>
+              <View style={styles.qrChip}>
+                <Text style={styles.qrChipLabel}>QR Payment</Text>
+              </View>
             </Pressable>
           </View>
           <PendingSection controller={controller} />
@@ -185,6 +187,9 @@ export const ProfileView = defineScreen(
     );
   }),
 );
+
+/** The "QR Payment" chip is drawn as its line, 4 above and below, and the border. */
+const QR_CHIP_HEIGHT = lineHeightOf(14) + 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
