@@ -248,7 +248,7 @@ const STATES: readonly State[] = [
     reach: home,
     shows: 'home',
     announces: [
-      ['textbox', /^Search/],
+      ['searchbox', /^Search/],
       ['button', 'Lab Tests'],
       ['tab', 'Home'],
       ['tab', 'Account'],
@@ -265,7 +265,7 @@ const STATES: readonly State[] = [
     shows: 'search',
     announces: [
       ['button', 'Back'],
-      ['textbox', 'Search'],
+      ['searchbox', 'Search'],
     ],
   },
   {

@@ -36,6 +36,7 @@ export const HomeAppBar = observer(function HomeAppBar({
             returnKeyType="search"
             placeholder="Search doctors, lab tests, insurance..."
             placeholderTextColor={colors.outline}
+            role="searchbox"
             accessibilityLabel="Search doctors, lab tests, insurance"
             testID="home.search"
             style={styles.input}

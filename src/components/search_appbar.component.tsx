@@ -60,6 +60,7 @@ export const SearchAppBar = observer(function SearchAppBar({
             returnKeyType="search"
             placeholder="Search..."
             placeholderTextColor={colors.outline}
+            role="searchbox"
             accessibilityLabel="Search"
             testID="search.field"
             style={styles.input}
