@@ -66,8 +66,8 @@ interface SmallButtonProps extends ButtonProps {
   textColor?: string;
 }
 
-/** The small "Price List" button of a test card. */
-export function ButtonType2({
+/** A small rounded pill with a 48 x 48 touch area around it; `icon` goes before the label. */
+function SmallButton({
   label,
   onPressed,
   testID,
@@ -76,41 +76,8 @@ export function ButtonType2({
   backgroundColor,
   fontWeight = '600',
   textColor = '#FFFFFF',
-}: SmallButtonProps) {
-  return (
-    <Pressable
-      onPress={onPressed}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={[styles.touch, touchArea(smallHeight(fontSize))]}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.small,
-            { borderRadius: radius, backgroundColor },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[font(fontWeight), { color: textColor, fontSize }]}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
-/** The small phone button with a label. */
-export function CallButtonComponent({
-  label,
-  onPressed,
-  testID,
-  radius,
-  fontSize,
-  backgroundColor,
-  fontWeight = '600',
-  textColor = '#FFFFFF',
-}: SmallButtonProps) {
+  icon,
+}: SmallButtonProps & { icon?: keyof typeof MaterialIcons.glyphMap }) {
   return (
     <Pressable
       onPress={onPressed}
@@ -128,14 +95,30 @@ export function CallButtonComponent({
             pressed && styles.pressed,
           ]}
         >
-          <MaterialIcons name="phone" size={14} color="#FFFFFF" />
-          <Text style={[font(fontWeight), { color: textColor, fontSize, marginLeft: 4 }]}>
+          {icon !== undefined && <MaterialIcons name={icon} size={14} color="#FFFFFF" />}
+          <Text
+            style={[
+              font(fontWeight),
+              { color: textColor, fontSize },
+              icon !== undefined && styles.afterIcon,
+            ]}
+          >
             {label}
           </Text>
         </View>
       )}
     </Pressable>
   );
+}
+
+/** The small "Price List" button of a test card. */
+export function ButtonType2(props: SmallButtonProps) {
+  return <SmallButton {...props} />;
+}
+
+/** The small phone button with a label. */
+export function CallButtonComponent(props: SmallButtonProps) {
+  return <SmallButton {...props} icon="phone" />;
 }
 
 /** The drawn height of a small button: its label's line and 6 above and below. */
@@ -154,4 +137,5 @@ const styles = StyleSheet.create({
   small: { paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },
+  afterIcon: { marginLeft: 4 },
 });

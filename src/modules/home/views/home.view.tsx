@@ -29,25 +29,35 @@ const open = (name: Exclude<ScreenName, 'search'>) => () =>
 
 const call = (number: string | undefined) => () => void CallHelper.instance.calling(number ?? '');
 
-function Row<T>({
+/** A dashboard section: its header with "View All", and its cards in a row; none when empty. */
+function Section<T>({
+  title,
+  ids,
+  onViewAll,
   items,
   render,
-  testID,
 }: {
-  items: readonly T[];
+  title: string;
+  /** Test ids of the "View All" action and of the row. */
+  ids: { readonly viewAll: string; readonly row: string };
+  onViewAll: () => void;
+  items: readonly T[] | undefined;
   render: (item: T) => React.ReactElement;
-  testID: string;
 }) {
+  if (items === undefined || items.length === 0) return null;
   return (
-    <FlatList
-      data={items}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => render(item)}
-      testID={testID}
-    />
+    <>
+      <SectionHeader title={title} onViewAll={onViewAll} testID={ids.viewAll} />
+      <FlatList
+        data={items}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => render(item)}
+        testID={ids.row}
+      />
+    </>
   );
 }
 
@@ -79,73 +89,52 @@ export const HomeView = defineScreen(
               onLabTests={open('labTests')}
               onInsurance={open('insurance')}
             />
-            {data !== undefined && data.topDoctors.length > 0 && (
-              <>
-                <SectionHeader
-                  title="Top Doctors"
-                  onViewAll={open('doctors')}
-                  testID="home.view-all.doctors"
+            <Section<Doctor.Services>
+              title="Top Doctors"
+              ids={{ viewAll: 'home.view-all.doctors', row: 'home.doctors' }}
+              onViewAll={open('doctors')}
+              items={data?.topDoctors}
+              render={(doctor) => (
+                <DoctorCard
+                  name={doctor.name ?? ''}
+                  specialization={doctor.specialization ?? ''}
+                  experience={doctor.experienceYears?.text ?? '0'}
+                  fee={doctor.consultationFee?.text ?? '0'}
+                  image={doctor.image ?? ''}
+                  onCall={call(doctor.contactNumber)}
                 />
-                <Row<Doctor.Services>
-                  items={data.topDoctors}
-                  testID="home.doctors"
-                  render={(doctor) => (
-                    <DoctorCard
-                      name={doctor.name ?? ''}
-                      specialization={doctor.specialization ?? ''}
-                      experience={doctor.experienceYears?.text ?? '0'}
-                      fee={doctor.consultationFee?.text ?? '0'}
-                      image={doctor.image ?? ''}
-                      onCall={call(doctor.contactNumber)}
-                    />
-                  )}
+              )}
+            />
+            <Section<Lab.Services>
+              title="Popular Tests"
+              ids={{ viewAll: 'home.view-all.tests', row: 'home.tests' }}
+              onViewAll={open('labTests')}
+              items={data?.popularTests}
+              render={(lab) => (
+                <TestCard
+                  title={lab.name ?? ''}
+                  subtitle={lab.testCategories?.[0] ?? ''}
+                  record={lab}
+                  onCall={call(lab.contactNumber)}
+                  onPriceList={() => PriceCardComponent.show(lab)}
                 />
-              </>
-            )}
-            {data !== undefined && data.popularTests.length > 0 && (
-              <>
-                <SectionHeader
-                  title="Popular Tests"
-                  onViewAll={open('labTests')}
-                  testID="home.view-all.tests"
+              )}
+            />
+            <Section<Insurance.Services>
+              title="Health Insurance Plans"
+              ids={{ viewAll: 'home.view-all.insurance', row: 'home.plans' }}
+              onViewAll={open('insurance')}
+              items={data?.insurancePlans}
+              render={(plan) => (
+                <InsuranceCard
+                  title={plan.planName ?? ''}
+                  coverage={`Coverage: ₹${plan.coverageAmount ?? '0'}`}
+                  premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? 'Year'}`}
+                  record={plan}
+                  onCall={call(plan.contactNumber)}
                 />
-                <Row<Lab.Services>
-                  items={data.popularTests}
-                  testID="home.tests"
-                  render={(lab) => (
-                    <TestCard
-                      title={lab.name ?? ''}
-                      subtitle={lab.testCategories?.[0] ?? ''}
-                      record={lab}
-                      onCall={call(lab.contactNumber)}
-                      onPriceList={() => PriceCardComponent.show(lab)}
-                    />
-                  )}
-                />
-              </>
-            )}
-            {data !== undefined && data.insurancePlans.length > 0 && (
-              <>
-                <SectionHeader
-                  title="Health Insurance Plans"
-                  onViewAll={open('insurance')}
-                  testID="home.view-all.insurance"
-                />
-                <Row<Insurance.Services>
-                  items={data.insurancePlans}
-                  testID="home.plans"
-                  render={(plan) => (
-                    <InsuranceCard
-                      title={plan.planName ?? ''}
-                      coverage={`Coverage: ₹${plan.coverageAmount ?? '0'}`}
-                      premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? 'Year'}`}
-                      record={plan}
-                      onCall={call(plan.contactNumber)}
-                    />
-                  )}
-                />
-              </>
-            )}
+              )}
+            />
             <View style={{ height: 20 }} />
           </ScrollView>
         )}
