@@ -40,6 +40,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PELIVRA_DB: ':memory:',
       PELIVRA_TEST_OTP: '123456',
+      PELIVRA_TEST_FAULTS: '1',
     },
     reuseExistingServer: false,
     timeout: 60_000,

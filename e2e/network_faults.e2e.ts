@@ -1,0 +1,530 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { captureLinks, freshMobile, signIn, TEST_OTP } from './support';
+
+/**
+ * How every screen copes with a bad network. The test server fails on demand (PELIVRA_TEST_FAULTS
+ * in playwright.config.ts): each case arms a fault for one route through "/__test__/faults",
+ * checks what the user sees, that no overlay stays up, that the fault really fired, and that the
+ * next action succeeds once the fault is spent.
+ */
+
+interface Fault {
+  readonly kind: 'reset' | 'html500' | 'truncate' | 'unauthorized' | 'delay';
+  /** Prefix of the path and query as the app sends them. */
+  readonly path: string;
+  readonly method?: 'GET' | 'POST';
+  readonly delayMs?: number;
+  readonly times?: number;
+}
+
+const CONTROL = '/__test__/faults';
+const GENERIC = 'Something went wrong';
+// The message of the test server's 401 answer.
+const EXPIRED = 'Session expired';
+
+/**
+ * Arms a fault until it is cleared: a browser quietly repeats a request whose connection dropped
+ * (several times for a POST), so a fault that fired once would let a repeat through.
+ */
+async function arm(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post(CONTROL, { data: { times: 20, ...fault } });
+  expect(res.status(), await res.text()).toBe(201);
+}
+
+/** How often the armed faults have fired in all. */
+async function fired(request: APIRequestContext): Promise<number> {
+  const res = await request.get(CONTROL);
+  const body = (await res.json()) as { armed: { fired: number }[] };
+  return body.armed.reduce((sum, fault) => sum + fault.fired, 0);
+}
+
+/** Checks that the failure was really met, then clears it for the next action. */
+async function spent(request: APIRequestContext): Promise<void> {
+  await expect.poll(() => fired(request)).toBeGreaterThan(0);
+  await request.delete(CONTROL);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.delete(CONTROL);
+});
+test.afterEach(async ({ request }) => {
+  await request.delete(CONTROL);
+});
+
+/** Screens below the top of the stack stay in the page, hidden. */
+const shown = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true });
+
+const overlay = (page: Page) => page.getByTestId('loading.overlay');
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+async function noOverlay(page: Page): Promise<void> {
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+/** The error bar with this message; then waits for it to go, so the next case starts clean. */
+async function errorBar(page: Page, message: string | RegExp): Promise<void> {
+  await expect(snackbar(page)).toContainText('Error');
+  await expect(snackbar(page)).toContainText(message);
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Signs in and names the user, so that no name dialog covers later home screens. */
+async function signInNamed(page: Page): Promise<string> {
+  const mobile = await signIn(page);
+  await page.getByTestId('home.name-dialog.field').fill('Asha Rao');
+  await page.getByTestId('home.name-dialog.update').click();
+  await expect(page.getByTestId('home.name-dialog')).toHaveCount(0);
+  return mobile;
+}
+
+async function tab(page: Page, name: 'home' | 'doctors' | 'lab-tests' | 'insurance' | 'account') {
+  await shown(page, `bottomnav.${name}`).click();
+}
+
+const servicesOf = (type: string) => `/api/v1/services?page=1&limit=10&type=${type}`;
+
+interface FirstLoad {
+  readonly name: string;
+  readonly fault: Fault;
+  /** Opens the screen for its first load, from the signed-in home screen. */
+  readonly open: (page: Page) => Promise<void>;
+  /** What the failed load leaves on screen. */
+  readonly failed: (page: Page) => Promise<void>;
+  /** Opens the screen again, which loads it. */
+  readonly reopen: (page: Page) => Promise<void>;
+  readonly loaded: (page: Page) => Promise<void>;
+}
+
+const emptyList = (screen: string, card: string) => async (page: Page) => {
+  await expect(shown(page, screen)).toBeVisible();
+  await expect(shown(page, card)).toHaveCount(0);
+};
+
+const listScreen = (
+  name: string,
+  quickAction: string,
+  tabName: 'doctors' | 'lab-tests' | 'insurance',
+  screen: string,
+  card: string,
+  fault: Fault,
+): FirstLoad => ({
+  name,
+  fault,
+  open: (page) => page.getByTestId(quickAction).click(),
+  failed: emptyList(screen, card),
+  reopen: async (page) => {
+    await tab(page, 'home');
+    await tab(page, tabName);
+  },
+  loaded: async (page) => {
+    await expect(shown(page, card).first()).toBeVisible();
+  },
+});
+
+const FIRST_LOADS: readonly FirstLoad[] = [
+  {
+    name: 'home dashboard, connection dropped: only the quick actions',
+    fault: { kind: 'reset', path: '/api/v1/dashboard', method: 'GET' },
+    open: async () => undefined,
+    failed: async (page) => {
+      await expect(shown(page, 'home.quick.doctors')).toBeVisible();
+      await expect(shown(page, 'home.loading')).toHaveCount(0);
+      await expect(shown(page, 'home.banners')).toHaveCount(0);
+      await expect(shown(page, 'home.doctors')).toHaveCount(0);
+      await expect(shown(page, 'home.plans')).toHaveCount(0);
+    },
+    reopen: async (page) => {
+      await tab(page, 'doctors');
+      await tab(page, 'home');
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'home.banners')).toBeVisible();
+      await expect(shown(page, 'home.doctor-card').first()).toBeVisible();
+    },
+  },
+  listScreen(
+    'doctors, HTML 500: an empty list',
+    'home.quick.doctors',
+    'doctors',
+    'doctors',
+    'doctors.card',
+    {
+      kind: 'html500',
+      path: servicesOf('doctor'),
+    },
+  ),
+  listScreen(
+    'labs, JSON cut short: an empty list',
+    'home.quick.lab-tests',
+    'lab-tests',
+    'labs',
+    'labs.card',
+    {
+      kind: 'truncate',
+      path: servicesOf('lab'),
+    },
+  ),
+  listScreen(
+    'insurance, HTML 500 held back: the overlay, then an empty list',
+    'home.quick.insurance',
+    'insurance',
+    'insurance',
+    'insurance.card',
+    { kind: 'html500', path: servicesOf('insurance'), delayMs: 2_000 },
+  ),
+  {
+    name: 'account pending payments, HTML 500: "No Pending Payments"',
+    fault: { kind: 'html500', path: '/api/v1/payment/pending-payments' },
+    open: (page) => tab(page, 'account'),
+    failed: async (page) => {
+      await expect(shown(page, 'profile').getByText('No Pending Payments')).toBeVisible();
+    },
+    reopen: async (page) => {
+      await tab(page, 'home');
+      await tab(page, 'account');
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'profile.pending.card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'payment history, JSON cut short: "No Payment History"',
+    fault: { kind: 'truncate', path: '/api/v1/payment/payment-history' },
+    open: async (page) => {
+      await tab(page, 'account');
+      await shown(page, 'profile.payment-history').click();
+    },
+    failed: async (page) => {
+      await expect(shown(page, 'history').getByText('No Payment History')).toBeVisible();
+    },
+    reopen: async (page) => {
+      await shown(page, 'appbar.back').click();
+      await shown(page, 'profile.payment-history').click();
+    },
+    loaded: async (page) => {
+      await expect(shown(page, 'history.payment.card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search, connection dropped: "No results found"',
+    fault: { kind: 'reset', path: `${servicesOf('doctor')}&search=` },
+    open: async (page) => {
+      await page.getByTestId('home.search').fill('cardiologist');
+      await page.getByTestId('home.search').press('Enter');
+    },
+    failed: async (page) => {
+      await expect(shown(page, 'search').getByText('No results found')).toBeVisible();
+      await expect(shown(page, 'search.loading')).toHaveCount(0);
+    },
+    reopen: (page) => shown(page, 'search.field').press('Enter'),
+    loaded: async (page) => {
+      await expect(shown(page, 'search.doctor').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('a failed first load shows the empty screen, no message, no overlay', () => {
+  for (const c of FIRST_LOADS) {
+    test(c.name, async ({ page, request }) => {
+      const home = c.fault.path === '/api/v1/dashboard';
+      // The dashboard's first load is the one right after sign-in.
+      if (home) await arm(request, c.fault);
+      await signInNamed(page);
+      if (!home) {
+        await arm(request, c.fault);
+        await c.open(page);
+      }
+      if (c.fault.delayMs !== undefined) await expect(overlay(page)).toBeVisible();
+      await c.failed(page);
+      await noOverlay(page);
+      await expect(snackbar(page)).toHaveCount(0);
+      await spent(request);
+
+      await c.reopen(page);
+      await c.loaded(page);
+      await noOverlay(page);
+    });
+  }
+});
+
+interface PagingCase {
+  readonly list: string;
+  readonly quickAction: string;
+  readonly screen: string;
+  readonly card: string;
+  readonly type: string;
+  readonly kind: Fault['kind'];
+  /** The menu choice that reloads page 1. */
+  readonly reload: (page: Page) => Promise<void>;
+}
+
+const PAGING: readonly PagingCase[] = [
+  {
+    list: 'doctors',
+    quickAction: 'home.quick.doctors',
+    screen: 'doctors',
+    card: 'doctors.card',
+    type: 'doctor',
+    kind: 'html500',
+    reload: (page) => page.getByRole('button', { name: 'Low to High' }).click(),
+  },
+  {
+    list: 'labs',
+    quickAction: 'home.quick.lab-tests',
+    screen: 'labs',
+    card: 'labs.card',
+    type: 'lab',
+    kind: 'reset',
+    reload: (page) => page.getByTestId('appbar.menu.filter-1').click(),
+  },
+  {
+    list: 'insurance',
+    quickAction: 'home.quick.insurance',
+    screen: 'insurance',
+    card: 'insurance.card',
+    type: 'insurance',
+    kind: 'truncate',
+    reload: (page) => page.getByTestId('appbar.menu.clear').click(),
+  },
+];
+
+async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 4000);
+}
+
+test.describe('a failed page 2 keeps page 1 and asks for nothing more until page 1 reloads', () => {
+  for (const c of PAGING) {
+    test(`${c.list}, ${c.kind}`, async ({ page, request }) => {
+      await signInNamed(page);
+      const pages: number[] = [];
+      page.on('request', (req) => {
+        const url = new URL(req.url());
+        if (url.pathname.endsWith('/api/v1/services') && url.searchParams.get('type') === c.type)
+          pages.push(Number(url.searchParams.get('page')));
+      });
+      await page.getByTestId(c.quickAction).click();
+      await expect(shown(page, c.card).first()).toBeVisible();
+      await noOverlay(page);
+      await arm(request, { kind: c.kind, path: '/api/v1/services?page=2&' });
+
+      const list = shown(page, `${c.screen}.list`);
+      await expect(async () => {
+        await wheelToEnd(page, list);
+        expect(pages).toEqual([1, 2]);
+      }).toPass({ timeout: 10_000 });
+      await spent(request);
+      for (let i = 0; i < 5; i++) {
+        await wheelToEnd(page, list);
+        await page.waitForTimeout(200);
+      }
+      expect(pages).toEqual([1, 2]);
+      await expect(shown(page, c.card)).toHaveCount(10);
+      await expect(snackbar(page)).toHaveCount(0);
+
+      const answered = page.waitForResponse(
+        (res) => res.url().includes('/api/v1/services?page=2&') && res.status() === 200,
+      );
+      await shown(page, 'appbar.menu.toggle').click();
+      await c.reload(page);
+      await noOverlay(page);
+      await expect.poll(() => pages.slice(0, 3)).toEqual([1, 2, 1]);
+      await expect(shown(page, c.card).first()).toBeVisible();
+      // Page 2 again, now answered (the list may ask at once: it is still scrolled to its end).
+      await expect(async () => {
+        if (pages.length < 4) await wheelToEnd(page, list);
+        expect(pages).toEqual([1, 2, 1, 2]);
+      }).toPass({ timeout: 10_000 });
+      await answered;
+    });
+  }
+});
+
+test('sign-in: each failed OTP request or sign-in shows its message and keeps the screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const SEND: readonly [Fault, string | RegExp][] = [
+    [{ kind: 'html500', path: '/api/v1/auth/otp-send', delayMs: 1_500 }, GENERIC],
+    [{ kind: 'reset', path: '/api/v1/auth/otp-send' }, GENERIC],
+    [{ kind: 'unauthorized', path: '/api/v1/auth/otp-send' }, EXPIRED],
+  ];
+  const VERIFY: readonly [Fault, string | RegExp][] = [
+    [{ kind: 'unauthorized', path: '/api/v1/auth/login' }, EXPIRED],
+    [{ kind: 'reset', path: '/api/v1/auth/login' }, GENERIC],
+    // A success status whose body does not parse: the error's own description.
+    [{ kind: 'truncate', path: '/api/v1/auth/login' }, /Error\s*\S+/],
+    [{ kind: 'html500', path: '/api/v1/auth/login', delayMs: 1_500 }, GENERIC],
+  ];
+
+  await page.goto('/');
+  await page.getByTestId('auth.login.mobile').fill(freshMobile());
+  for (const [fault, message] of SEND) {
+    await arm(request, fault);
+    await page.getByTestId('auth.login.send-otp').click();
+    if (fault.delayMs !== undefined) await expect(overlay(page)).toBeVisible();
+    await errorBar(page, message);
+    await noOverlay(page);
+    await expect(page.getByTestId('auth.login')).toBeVisible();
+    await expect(page.getByTestId('auth.otp')).toHaveCount(0);
+    await spent(request);
+  }
+  await page.getByTestId('auth.login.send-otp').click();
+  await expect(page.getByTestId('auth.otp')).toBeVisible();
+
+  await page.getByTestId('auth.otp.box-1').fill(TEST_OTP);
+  for (const [fault, message] of VERIFY) {
+    await arm(request, fault);
+    await page.getByTestId('auth.otp.verify').click();
+    if (fault.delayMs !== undefined) await expect(overlay(page)).toBeVisible();
+    await errorBar(page, message);
+    await noOverlay(page);
+    await expect(shown(page, 'auth.otp')).toBeVisible();
+    await spent(request);
+  }
+  // The cut answer came after the server had accepted the code, so that code is spent: a new one.
+  await page.getByTestId('auth.otp.resend').click();
+  await expect(shown(page, 'auth.otp')).toBeVisible();
+  await noOverlay(page);
+  await shown(page, 'auth.otp.box-1').fill(TEST_OTP);
+  await shown(page, 'auth.otp.verify').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+});
+
+test('start-up: failed settings keep the splash screen; a failed automatic sign-in goes to sign-in and keeps the credentials', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signInNamed(page);
+  const CASES: readonly [Fault, 'auth.splash' | 'auth.login'][] = [
+    [{ kind: 'html500', path: '/api/v1/auth/setting' }, 'auth.splash'],
+    [{ kind: 'truncate', path: '/api/v1/auth/setting' }, 'auth.splash'],
+    [{ kind: 'reset', path: '/api/v1/auth/auto-login' }, 'auth.login'],
+    // A 401 on a POST is no sign-out: the stored credentials still sign in next time.
+    [{ kind: 'unauthorized', path: '/api/v1/auth/auto-login' }, 'auth.login'],
+  ];
+  for (const [fault, screen] of CASES) {
+    await arm(request, fault);
+    await page.reload();
+    await expect(page.getByTestId(screen)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('home')).toHaveCount(0);
+    await expect(snackbar(page)).toHaveCount(0);
+    await noOverlay(page);
+    await spent(request);
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  }
+});
+
+test.describe('a 401 on a GET signs out', () => {
+  const CASES: readonly [string, Fault, (page: Page) => Promise<void>][] = [
+    [
+      'on the dashboard',
+      { kind: 'unauthorized', path: '/api/v1/dashboard' },
+      async (page) => {
+        await tab(page, 'doctors');
+        await tab(page, 'home');
+      },
+    ],
+    [
+      'on a list',
+      { kind: 'unauthorized', path: servicesOf('lab') },
+      (page) => page.getByTestId('home.quick.lab-tests').click(),
+    ],
+    [
+      'on the pending payments',
+      { kind: 'unauthorized', path: '/api/v1/payment/pending-payments' },
+      (page) => tab(page, 'account'),
+    ],
+  ];
+  for (const [name, fault, open] of CASES) {
+    test(name, async ({ page, request }) => {
+      const mobile = await signInNamed(page);
+      await arm(request, fault);
+      await open(page);
+      await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+      await noOverlay(page);
+      await spent(request);
+      // The session record is gone: a restart stays signed out.
+      await page.reload();
+      await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+      await signIn(page, mobile);
+      await expect(page.getByTestId('home')).toBeVisible();
+    });
+  }
+});
+
+test('a failed payment shows its message; a 401 keeps the user signed in; the next payment goes through', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const links = await captureLinks(page);
+  await signInNamed(page);
+  await tab(page, 'account');
+  const payUpi = async () => {
+    await shown(page, 'profile.pending.pay-now').first().click();
+    await page.getByTestId('payment.sheet.upi').click();
+    await expect(page.getByTestId('payment.sheet')).toHaveCount(0);
+  };
+
+  const CASES: readonly [Fault, string][] = [
+    [{ kind: 'html500', path: '/api/v1/payment', method: 'POST', delayMs: 1_500 }, GENERIC],
+    [{ kind: 'reset', path: '/api/v1/payment', method: 'POST' }, GENERIC],
+    [{ kind: 'unauthorized', path: '/api/v1/payment', method: 'POST' }, EXPIRED],
+    [{ kind: 'truncate', path: '/api/v1/payment', method: 'POST' }, 'Payment failed'],
+  ];
+  for (const [fault, message] of CASES) {
+    await test.step(`${fault.kind}${fault.delayMs ? ' held back' : ''}`, async () => {
+      await arm(request, fault);
+      await payUpi();
+      await errorBar(page, message);
+      await noOverlay(page);
+      await expect(shown(page, 'profile')).toBeVisible();
+      await spent(request);
+    });
+  }
+  expect(await links()).toEqual([]);
+
+  await payUpi();
+  await expect.poll(links).toEqual([expect.stringMatching(/^upi:\/\/pay\?/)]);
+  // Still signed in: the next screen loads.
+  await tab(page, 'home');
+  await expect(shown(page, 'home.doctor-card').first()).toBeVisible();
+});
+
+test('a 401 on the name update shows the message and keeps the user signed in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await arm(request, { kind: 'unauthorized', path: '/api/v1/user/name' });
+  await page.getByTestId('home.name-dialog.field').fill('Asha Rao');
+  await page.getByTestId('home.name-dialog.update').click();
+  await errorBar(page, EXPIRED);
+  await expect(shown(page, 'home')).toBeVisible();
+  await spent(request);
+  await tab(page, 'doctors');
+  await expect(shown(page, 'doctors.card').first()).toBeVisible();
+});
+
+test('an answer held back keeps the overlay up until it comes, then shows it', async ({
+  page,
+  request,
+}) => {
+  await signInNamed(page);
+  await arm(request, { kind: 'delay', path: servicesOf('doctor'), delayMs: 2_500 });
+  await page.getByTestId('home.quick.doctors').click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(shown(page, 'doctors.card')).toHaveCount(0);
+  await expect(shown(page, 'doctors.card').first()).toBeVisible();
+  await noOverlay(page);
+  await spent(request);
+});
