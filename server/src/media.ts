@@ -52,15 +52,18 @@ ${ICONS[kind] ?? ''}
 </svg>`;
 }
 
-/** A wide home-screen banner with a title and a line of text. */
+/**
+ * A wide home-screen banner with a title and a line of text, drawn at about the shape of the
+ * slider's box (roughly 2:1), with the text kept clear of the edges that covering may crop.
+ */
 export function bannerSvg(title: string, subtitle: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="360" viewBox="0 0 800 360">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="360" viewBox="0 0 720 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${escapeXml(colour)}"/><stop offset="1" stop-color="#00BBA6"/></linearGradient></defs>
-<rect width="800" height="360" fill="url(#g)"/>
-<circle cx="680" cy="90" r="150" fill="#fff" opacity="0.12"/>
-<circle cx="720" cy="320" r="90" fill="#fff" opacity="0.10"/>
-<text x="48" y="150" font-family="Arial, Helvetica, sans-serif" font-size="48" font-weight="700" fill="#fff">${escapeXml(title)}</text>
-<text x="48" y="210" font-family="Arial, Helvetica, sans-serif" font-size="28" fill="#fff" opacity="0.9">${escapeXml(subtitle)}</text>
-<text x="48" y="300" font-family="Arial, Helvetica, sans-serif" font-size="24" font-weight="700" fill="#fff">Pelivra</text>
+<rect width="720" height="360" fill="url(#g)"/>
+<circle cx="600" cy="90" r="150" fill="#fff" opacity="0.12"/>
+<circle cx="650" cy="320" r="90" fill="#fff" opacity="0.10"/>
+<text x="64" y="150" font-family="Arial, Helvetica, sans-serif" font-size="38" font-weight="700" fill="#fff">${escapeXml(title)}</text>
+<text x="64" y="206" font-family="Arial, Helvetica, sans-serif" font-size="26" fill="#fff" opacity="0.9">${escapeXml(subtitle)}</text>
+<text x="64" y="296" font-family="Arial, Helvetica, sans-serif" font-size="24" font-weight="700" fill="#fff">Pelivra</text>
 </svg>`;
 }
