@@ -25,7 +25,11 @@ module.exports = defineConfig([
     // server prints a development OTP to its own console on purpose: there is no SMS gateway.)
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { pelivra },
-    rules: { 'pelivra/no-secret-logging': 'error' },
+    rules: {
+      'pelivra/no-secret-logging': 'error',
+      // Modules that open each other go through the screen registry, never a require cycle.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     // Views draw and forward taps: they reach the server only through their controller.
