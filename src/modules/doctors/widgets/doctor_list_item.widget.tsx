@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/doctor.model';
+import { listCard } from '../../../components/list_card.styles';
 import { colors, font } from '../../../utils/theme.util';
 
 export interface DoctorListItemProps {
@@ -90,18 +91,11 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
-  },
-  row: { flexDirection: 'row' },
-  picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
-  details: { flex: 1, marginLeft: 12 },
-  name: { ...font('700'), fontSize: 16, color: colors.onSurface },
+  card: listCard.card,
+  row: listCard.row,
+  picture: listCard.picture,
+  details: listCard.details,
+  name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 2 },
   specialization: { ...font('500'), fontSize: 13, color: colors.primary, marginTop: 2 },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/insurance.model';
+import { listCard } from '../../../components/list_card.styles';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 
@@ -177,14 +178,7 @@ const PLAN_TYPE_HEIGHT = lineHeightOf(12) + 8;
 const CALL_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 14,
-    marginHorizontal: 16,
-    marginTop: 12,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
-  },
+  card: { ...listCard.card, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
   headerText: { flex: 1, marginLeft: 10 },

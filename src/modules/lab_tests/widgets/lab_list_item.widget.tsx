@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/lab.model';
+import { listCard } from '../../../components/list_card.styles';
 import { colors, font } from '../../../utils/theme.util';
 
 export interface LabListItemProps {
@@ -99,19 +100,12 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
-  },
-  row: { flexDirection: 'row' },
-  picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  card: listCard.card,
+  row: listCard.row,
+  picture: listCard.picture,
   fallback: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
-  details: { flex: 1, marginLeft: 12 },
-  name: { ...font('700'), fontSize: 16, color: colors.onSurface },
+  details: listCard.details,
+  name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 4 },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   flex: { flex: 1, marginLeft: 2 },

@@ -1,0 +1,17 @@
+import { colors, font } from '../utils/theme.util';
+
+/** The card look shared by the rows of the doctors, lab tests and insurance lists. */
+export const listCard = {
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
+  },
+  row: { flexDirection: 'row' },
+  picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  details: { flex: 1, marginLeft: 12 },
+  name: { ...font('700'), fontSize: 16, color: colors.onSurface },
+} as const;
