@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/doctor.model';
 import { listCard } from '../../../components/list_card.styles';
+import { LocationLine } from '../../../components/location_line.component';
 import { colors, font } from '../../../utils/theme.util';
 
 export interface DoctorListItemProps {
@@ -58,12 +59,7 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
             {props.specialization}
           </Text>
           <Text style={styles.muted}>{props.experience}</Text>
-          <View style={styles.location}>
-            <MaterialIcons name="location-on" size={14} color={colors.onPrimaryContainer} />
-            <Text style={[styles.muted, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
-              {props.location}
-            </Text>
-          </View>
+          <LocationLine text={props.location} style={styles.location} textStyle={styles.muted} />
           <View style={styles.lastLine}>
             <Text style={styles.fee} testID={`${id}.fee`}>
               {props.fee}
@@ -98,8 +94,7 @@ const styles = StyleSheet.create({
   name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 2 },
   specialization: { ...font('500'), fontSize: 13, color: colors.primary, marginTop: 2 },
-  location: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  flex: { flex: 1, marginLeft: 2 },
+  location: { marginTop: 2 },
   lastLine: {
     flexDirection: 'row',
     alignItems: 'center',

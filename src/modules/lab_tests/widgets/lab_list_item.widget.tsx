@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/lab.model';
 import { listCard } from '../../../components/list_card.styles';
+import { LocationLine } from '../../../components/location_line.component';
 import { colors, font } from '../../../utils/theme.util';
 
 export interface LabListItemProps {
@@ -66,12 +67,7 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
             {props.name}
           </Text>
           <Text style={styles.muted}>{props.categories}</Text>
-          <View style={styles.location}>
-            <MaterialIcons name="location-on" size={14} color={colors.onPrimaryContainer} />
-            <Text style={[styles.muted, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
-              {props.location}
-            </Text>
-          </View>
+          <LocationLine text={props.location} style={styles.location} textStyle={styles.muted} />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -107,8 +103,7 @@ const styles = StyleSheet.create({
   details: listCard.details,
   name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 4 },
-  location: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  flex: { flex: 1, marginLeft: 2 },
+  location: { marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   button: {
     flex: 1,
