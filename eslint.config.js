@@ -29,6 +29,12 @@ module.exports = defineConfig([
       'pelivra/no-secret-logging': 'error',
       // Modules that open each other go through the screen registry, never a require cycle.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // React Native's global URL class does not follow the URL standard (it accepts text that
+      // is no URI and throws on "tel:*99#"): parse with utils/uri.util, the same on every platform.
+      'no-restricted-globals': [
+        'error',
+        { name: 'URL', message: 'Use parseUri from utils/uri.util: the phone has another URL.' },
+      ],
     },
   },
   {

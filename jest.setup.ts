@@ -2,6 +2,11 @@ import { configure } from '@testing-library/react-native';
 
 import './jest.platform';
 
+// The app's tests see the globals a phone has: React Native's own URL classes, which parse
+// differently from Node's.
+const phoneUrl = require('react-native/Libraries/Blob/URL');
+Object.assign(globalThis, { URL: phoneUrl.URL, URLSearchParams: phoneUrl.URLSearchParams });
+
 // SafeAreaProvider renders nothing in Jest until native insets arrive; use the library's own mock.
 jest.mock(
   'react-native-safe-area-context',

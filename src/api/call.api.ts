@@ -7,6 +7,7 @@ import { isJsonObject, parseJson, type JsonValue } from '../models/json.model';
 import { ResponseModel, type Envelope } from '../models/response.model';
 import { packageInfo } from '../platform/package_info/package_info';
 import { LoggerUtil } from '../utils/logger.util';
+import { parseUri, type ParsedUrl } from '../utils/uri.util';
 
 const log = LoggerUtil.create('CallApi');
 
@@ -32,7 +33,7 @@ let toSplash: Navigate | null = null;
  * empty query ("services?") is not sent by the HTTP client, so it is not signed either: the
  * server compares the hash with the request line it receives.
  */
-export function signedText(uri: URL): string {
+export function signedText(uri: ParsedUrl): string {
   return uri.pathname + uri.search;
 }
 
@@ -76,6 +77,8 @@ function readEnvelope(response: AxiosResponse<unknown>): ResponseModel {
   return ResponseModel.fromJson(parseJson(bodyText(response)));
 }
 
+const noBody = (): null => null;
+
 /** The headers as they are now: each request is sent with the set of the moment it started. */
 function snapshot(): RawAxiosRequestHeaders {
   const copy: Record<string, string> = {};
@@ -110,13 +113,16 @@ export class CallApi {
   static async get(url: string): Promise<Envelope> {
     let response: AxiosResponse<unknown>;
     try {
-      const uri = new URL(url);
+      const uri = parseUri(url);
+      if (uri === null) throw new Error('the request address is not a URI');
       headers['hash'] = EncryptionHelper.encryptAESCryptoJS(
         signedText(uri),
         AppConst.encryptionKey,
       );
-      // Taken before any other request can touch the shared headers.
-      response = await client.get(uri.href, { headers: snapshot() });
+      // Taken before any other request can touch the shared headers. A GET has no body, and
+      // axios's XHR adapter (the phone's and the browser's) drops "content-Type" from a request
+      // whose body is undefined: an empty body (null) keeps the header and sends nothing.
+      response = await client.get(uri.href, { headers: snapshot(), transformRequest: noBody });
     } catch (error) {
       return CallApi.failed(error, 'GET');
     }

@@ -1,11 +1,13 @@
 import { linkOpener } from '../platform/linking/linking';
 import { LoggerUtil } from '../utils/logger.util';
+import { isDeviceLink } from '../utils/uri.util';
 
 const log = LoggerUtil.create('CallHelper');
 
 /**
  * Hands a phone number, an e-mail address or a link to the device, exactly as given. A target
- * the device cannot open, or text that is not a URI, is dropped without a message.
+ * the device cannot open, text that is not a URI, or a link of a kind the app never opens (say
+ * `javascript:` in a settings answer) is dropped without a message.
  */
 export class CallHelper {
   private static shared: CallHelper | null = null;
@@ -28,9 +30,11 @@ export class CallHelper {
   }
 
   private async offer(text: string): Promise<void> {
+    if (!isDeviceLink(text)) {
+      log.error('refused a link that is not a web, phone, e-mail or UPI link');
+      return;
+    }
     try {
-      // Throws for text that is not a URI; the text itself is offered unchanged.
-      new URL(text);
       if (!(await linkOpener.canOpen(text))) return;
       await linkOpener.open(text);
     } catch (error) {

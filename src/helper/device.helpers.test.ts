@@ -90,6 +90,9 @@ describe('CallHelper', () => {
       () => CallHelper.instance.openUrl('upi://pay?pa=a@b&am=10'),
       'upi://pay?pa=a@b&am=10',
     ],
+    // React Native's own URL class throws on this one; the app's parser does not.
+    ['a USSD code', () => CallHelper.instance.calling('*99#'), 'tel:*99#'],
+    ['a web page', () => CallHelper.instance.openUrl('https://a.in/t?x=1'), 'https://a.in/t?x=1'],
   ])('offers %s unchanged', async (_what, offer, uri) => {
     await offer();
     expect(fakeLinks.opened).toEqual([uri]);
@@ -100,6 +103,23 @@ describe('CallHelper', () => {
     await CallHelper.instance.calling('123');
     fakeLinks.openable = true;
     await CallHelper.instance.openUrl('not a uri');
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  // Terms, privacy and payment links come from the server: only the kinds the app means go out.
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:void(0)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/com.pelivra.patient/shared_prefs/x.xml',
+    'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    '',
+    ' ',
+    '/terms',
+    'terms.html',
+  ])('never hands %j to the device', async (link) => {
+    await CallHelper.instance.openUrl(link);
+    expect(fakeLinks.asked).toEqual([]);
     expect(fakeLinks.opened).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** On the web the app keeps a phone-width column, so sizes are taken from that column. */
 export const MAX_APP_WIDTH = 430;
@@ -12,8 +12,10 @@ export class SizeUtil {
     return SizeUtil.shared;
   }
 
+  /** On a phone or tablet, a share of the whole window; on the web, of the app's column. */
   getWidth(fraction: number): number {
-    return Math.min(Dimensions.get('window').width, MAX_APP_WIDTH) * fraction;
+    const width = Dimensions.get('window').width;
+    return (Platform.OS === 'web' ? Math.min(width, MAX_APP_WIDTH) : width) * fraction;
   }
 
   getHeight(fraction: number): number {

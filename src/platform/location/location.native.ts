@@ -9,7 +9,8 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
 }
 
 export const locationService: LocationService = {
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  // Async throughout, so that a failure of the native module is a rejection, never a throw.
+  servicesEnabled: async () => Location.hasServicesEnabledAsync(),
   permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   async currentPosition() {

@@ -19,7 +19,11 @@ function fromFirebase(message: {
   return { notification: { title: part.title, body: part.body, android: part.android } };
 }
 
-/** Firebase Cloud Messaging. */
+/**
+ * Firebase Cloud Messaging. Without a default app (a build without the push project's
+ * configuration) every Firebase call throws at once, before any promise exists; each method here
+ * is async, so that failure arrives as a rejected promise, as the contract says.
+ */
 export const pushMessaging: PushMessaging = {
   async initializePlatform(options) {
     // A build with the project's configuration file has its default app already.
@@ -38,11 +42,21 @@ export const pushMessaging: PushMessaging = {
     });
   },
   getToken: async () => (await getToken(getMessaging())) || null,
-  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
-  onForegroundMessage: (listener) =>
-    onMessage(getMessaging(), (message) => listener(fromFirebase(message))),
+  subscribeToTopic: async (topic) => subscribeToTopic(getMessaging(), topic),
+  onForegroundMessage(listener) {
+    try {
+      return onMessage(getMessaging(), (message) => listener(fromFirebase(message)));
+    } catch {
+      // Push is off: no message will ever come.
+      return () => undefined;
+    }
+  },
   setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(getMessaging(), (message) => handler(fromFirebase(message)));
+    try {
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(fromFirebase(message)));
+    } catch {
+      // Push is off: there is nothing to handle.
+    }
   },
   async getInitialMessage() {
     const message = await getInitialNotification(getMessaging());

@@ -17,6 +17,10 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
+/**
+ * Where the push platform is unavailable (push off, no Play services), the promise-returning
+ * methods reject and the listener methods do nothing; none of them throws.
+ */
 export interface PushMessaging {
   /** Starts the push platform with the project's options (nothing to do where it has none). */
   initializePlatform(options: PushOptions | null): Promise<void>;

@@ -4,6 +4,7 @@ import { AppConst } from '../../../const/app.const';
 import { pageHistory } from '../../../platform/webview/webview';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
+import { parseWebPage } from '../../../utils/uri.util';
 
 const log = LoggerUtil.create('WebViewController');
 
@@ -31,14 +32,12 @@ export class WebViewController {
   init(): void {
     if (this.initialised) return;
     this.initialised = true;
-    let address: string;
-    try {
-      address = new URL(this.url).href;
-    } catch (error) {
-      log.error('the page address is not a URI', error);
+    const address = parseWebPage(this.url);
+    if (address === null) {
+      log.error('the page address is not a web address');
       return;
     }
-    this.controller = { url: address, shouldNavigate: allowsNavigation };
+    this.controller = { url: address.href, shouldNavigate: allowsNavigation };
   }
 
   /** The back arrow: back to the screen the payment was started from, at once. */

@@ -60,10 +60,13 @@ describe('the in-app web view', () => {
     expect(fakeWebView.shown).toBeNull();
   });
 
-  it('loads nothing for an address that is not a URI', () => {
-    const controller = new WebViewController('not a uri');
-    controller.init();
-    render(<WebviewView controller={controller} />);
-    expect(fakeWebView.loads).toEqual([]);
-  });
+  it.each(['not a uri', 'javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts'])(
+    'loads nothing for %j, which is no web page',
+    (address) => {
+      const controller = new WebViewController(address);
+      controller.init();
+      render(<WebviewView controller={controller} />);
+      expect(fakeWebView.loads).toEqual([]);
+    },
+  );
 });

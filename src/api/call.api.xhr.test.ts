@@ -1,0 +1,114 @@
+import { AppConst } from '../const/app.const';
+import { EncryptionHelper } from '../helper/encryption.helper';
+import { LoggerUtil } from '../utils/logger.util';
+
+/**
+ * The phone and the browser send through XMLHttpRequest, whose axios adapter behaves unlike
+ * Node's HTTP one (it drops "content-Type" from a request without a body). This fake records
+ * what the app hands to it and answers one success envelope.
+ */
+class RecordingXhr {
+  static sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] =
+    [];
+  readonly DONE = 4;
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  response = '';
+  responseURL = '';
+  responseType = '';
+  timeout = 0;
+  withCredentials = false;
+  upload = { addEventListener: () => undefined };
+  onloadend: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private method = '';
+  private url = '';
+  private readonly headers: Record<string, string> = {};
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  // Header names are case-insensitive on the wire; the fake keeps them as XHR reports them.
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name.toLowerCase()] = value;
+  }
+  getAllResponseHeaders(): string {
+    return 'content-type: application/json\r\n';
+  }
+  addEventListener(): void {}
+  abort(): void {}
+  send(body: unknown): void {
+    RecordingXhr.sent.push({ method: this.method, url: this.url, headers: this.headers, body });
+    setTimeout(() => {
+      this.readyState = 4;
+      this.status = 200;
+      this.responseText = this.response = '{"status":"success","message":"ok","data":null}';
+      this.responseURL = this.url;
+      this.onloadend?.();
+    }, 0);
+  }
+}
+
+const fixedHeaders = {
+  'content-type': 'application/json',
+  accept: 'application/json',
+  'x-app-id': AppConst.appId,
+  'x-app-signature': 'test-signature',
+  'x-app-version': '1.0.0',
+  'x-app-platform': 'android',
+};
+
+describe('requests through XMLHttpRequest, as on the phone and in the browser', () => {
+  const realXhr = globalThis.XMLHttpRequest;
+  let CallApi: typeof import('./call.api').CallApi;
+
+  beforeAll(async () => {
+    LoggerUtil.setSink(null, false);
+    Object.assign(globalThis, { XMLHttpRequest: RecordingXhr });
+    jest.isolateModules(() => {
+      ({ CallApi } = require('./call.api'));
+    });
+    await CallApi.configureDio();
+  });
+  afterAll(() => {
+    Object.assign(globalThis, { XMLHttpRequest: realXhr });
+    LoggerUtil.setSink(null);
+  });
+  beforeEach(() => {
+    RecordingXhr.sent = [];
+  });
+
+  it('sends a GET with all six fixed headers, its hash, and no body', async () => {
+    const url = 'https://api.example.in/api/v1/services?page=1&limit=10&type=doctor';
+    expect((await CallApi.get(url)).status).toBe('success');
+    const [request] = RecordingXhr.sent;
+    expect(request).toMatchObject({ method: 'GET', url, headers: fixedHeaders });
+    expect(request?.body ?? null).toBeNull();
+    const hash = request?.headers.hash ?? '';
+    expect(EncryptionHelper.decryptAESCryptoJS(hash, AppConst.encryptionKey)).toBe(
+      '/api/v1/services?page=1&limit=10&type=doctor',
+    );
+  });
+
+  it('sends a POST with the same fixed headers and the encrypted body', async () => {
+    await CallApi.post({ mobile: '9876543210' }, 'https://api.example.in/api/v1/auth/otp');
+    const [request] = RecordingXhr.sent;
+    expect(request).toMatchObject({ method: 'POST', headers: fixedHeaders });
+    expect(String(request?.body)).toMatch(/^\{"data":"U2FsdGVkX1/);
+  });
+
+  it('signs the address as the URL standard leaves it, not as typed', async () => {
+    await CallApi.get('https://api.example.in/api/v1/search?q=Dr Rao|x');
+    const [request] = RecordingXhr.sent;
+    expect(request?.url).toBe('https://api.example.in/api/v1/search?q=Dr%20Rao|x');
+    const hash = request?.headers.hash ?? '';
+    expect(EncryptionHelper.decryptAESCryptoJS(hash, AppConst.encryptionKey)).toBe(
+      '/api/v1/search?q=Dr%20Rao|x',
+    );
+  });
+});
