@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,11 +26,15 @@ const expoEnv = {
   CI: '1',
 };
 
+function run(cwd: string, args: string[], env: NodeJS.ProcessEnv = expoEnv) {
+  const result = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
+  return { ok: result.status === 0, output: result.stdout + result.stderr };
+}
+
 function expo(cwd: string, args: string[], env: NodeJS.ProcessEnv = expoEnv): string {
-  const run = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
-  if (run.status !== 0)
-    throw new Error(`expo ${args.join(' ')} failed:\n${run.stdout}${run.stderr}`);
-  return run.stdout + run.stderr;
+  const { ok, output } = run(cwd, args, env);
+  if (!ok) throw new Error(`expo ${args.join(' ')} failed:\n${output}`);
+  return output;
 }
 
 /** The app's configuration in a scratch folder, so prebuild never writes into the checkout. */
@@ -86,6 +98,29 @@ describe('the generated Android project', () => {
     }
   });
 
+  it('names the notification icon and the channel background pushes land on', () => {
+    const meta = Object.fromEntries(
+      (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).map((m) => [
+        m.$['android:name'],
+        m.$['android:value'] ?? m.$['android:resource'],
+      ]),
+    );
+    expect(meta).toMatchObject({
+      'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_channel_id': 'veyra_remote_notifications',
+    });
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = join(dir, `android/app/src/main/res/drawable-${density}/notification_icon.png`);
+      expect(existsSync(icon)).toBe(true);
+    }
+  });
+
+  it('allows no plain HTTP in the release manifest', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:usesCleartextTraffic']).not.toBe('true');
+  });
+
   it('locks the screen upright', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     expect(activity.$['android:screenOrientation']).toBe('portrait');
@@ -93,10 +128,32 @@ describe('the generated Android project', () => {
 });
 
 describe('the Android JavaScript bundle', () => {
-  it('builds as Hermes bytecode', () => {
+  const exportTo = (out: string) => ['export', '--platform', 'android', '--output-dir', out];
+
+  it.each([
+    ['no API address', undefined],
+    ['a plain HTTP one', 'http://192.168.1.20:8080/api/v1/'],
+  ])(
+    'is refused for a release with %s',
+    (_what, url) => {
+      const out = mkdtempSync(join(tmpdir(), 'pelivra-android-bundle-'));
+      try {
+        const env = { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: url };
+        const { ok, output } = run(root, exportTo(out), env);
+        expect(ok).toBe(false);
+        expect(output).toContain('needs EXPO_PUBLIC_API_BASE_URL, the HTTPS address of the API');
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+    300_000,
+  );
+
+  it('builds as Hermes bytecode with an HTTPS API address', () => {
     const out = mkdtempSync(join(tmpdir(), 'pelivra-android-bundle-'));
     try {
-      expo(root, ['export', '--platform', 'android', '--output-dir', out]);
+      const env = { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: 'https://api.pelivra.example/api/v1/' };
+      expo(root, exportTo(out), env);
       const bundles = join(out, '_expo/static/js/android');
       const [bundle] = readdirSync(bundles).filter((name) => name.endsWith('.hbc'));
       expect(bundle).toBeDefined();

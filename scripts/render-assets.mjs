@@ -1,11 +1,12 @@
 // Renders the SVG sources under assets/source/ to the PNGs the app ships, with Chromium.
 // Run by hand after changing a source: node scripts/render-assets.mjs
+// notification_icon is the status bar's small icon: white on transparent, as Android requires.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from './chromium.mjs';
 
-const sources = ['logo', 'splash_logo', 'bg'];
+const sources = ['logo', 'splash_logo', 'bg', 'notification_icon'];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 for (const name of sources) {

@@ -22,8 +22,18 @@ describe('NotificationService', () => {
     await service.init();
     await service.init();
     expect(fakePush.permissionRequests).toBe(2);
+    // Android 13 and later: the system's own prompt, asked through local notifications.
+    expect(fakeNotifications.permissionRequests).toBe(2);
     expect(fakePush.listeners).toHaveLength(1);
     expect(fakePush.backgroundHandler).not.toBeNull();
+  });
+
+  it('creates both channels when local notifications start, before any message', async () => {
+    await NotificationService._singleton.initLocalNotification();
+    expect(fakeNotifications.channels.map((c) => c.id)).toEqual([
+      'veyra_remote_notifications',
+      'important_notification_channel',
+    ]);
   });
 
   it('shows a foreground message as notification 0, a newer one replacing it', async () => {

@@ -3,7 +3,8 @@ import type { NotificationChannel } from '../platform/local_notifications/types'
 import { pushMessaging } from '../platform/push/push';
 import type { PushMessage } from '../platform/push/types';
 
-const REMOTE_CHANNEL: NotificationChannel = {
+/** The channel push messages use when the sender names none (set in the app configuration). */
+export const REMOTE_CHANNEL: NotificationChannel = {
   id: 'veyra_remote_notifications',
   name: 'Veyra messages and updates',
   description: 'Primary channel for notifications and messages in veyra app',
@@ -42,6 +43,9 @@ export class NotificationService {
 
   async init(): Promise<void> {
     await this.messaging.requestPermission();
+    // On Android the push library answers "granted" without asking; since Android 13 the
+    // system shows no notification until the app itself asks.
+    await this.localNotifications.requestPermission();
     void this.initLocalNotification();
     this.messaging.setBackgroundMessageHandler(onBackgroundMessage);
     // One listener however often sign-in runs in this process.
@@ -58,6 +62,12 @@ export class NotificationService {
       androidSmallIcon: '@mipmap/ic_launcher',
       onTap: () => undefined,
     });
+    // Both channels exist from the start, so that a push arriving in the background lands on
+    // the app's channel (the default one the manifest names), not on "Miscellaneous".
+    if (this.localNotifications.hasChannels) {
+      await this.localNotifications.createChannel(REMOTE_CHANNEL);
+      await this.localNotifications.createChannel(IMPORTANT_CHANNEL);
+    }
   }
 
   getFCMToken(): Promise<string | null> {

@@ -4,10 +4,12 @@ export const fakeNotifications = {
   channels: [] as NotificationChannel[],
   shown: [] as LocalNotification[],
   initialized: 0,
+  permissionRequests: 0,
   reset(): void {
     this.channels = [];
     this.shown = [];
     this.initialized = 0;
+    this.permissionRequests = 0;
   },
 };
 
@@ -15,6 +17,9 @@ export const localNotifications: LocalNotifications = {
   hasChannels: true,
   initialize: async () => {
     fakeNotifications.initialized += 1;
+  },
+  requestPermission: async () => {
+    fakeNotifications.permissionRequests += 1;
   },
   createChannel: async (channel) => {
     if (!fakeNotifications.channels.some((c) => c.id === channel.id)) {

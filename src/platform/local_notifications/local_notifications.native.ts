@@ -11,7 +11,8 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
     showBadge: channel.showBadge ?? true,
     enableVibrate: channel.vibration ?? true,
     enableLights: channel.lights ?? false,
-    sound: channel.sound === false ? null : 'default',
+    // No sound key means the system's notification sound; a text would name a sound file.
+    ...(channel.sound === false ? { sound: null } : {}),
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
   });
 }
@@ -20,7 +21,8 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
 export const localNotifications: LocalNotifications = {
   hasChannels: true,
   async initialize({ onTap }) {
-    // The small icon is the app's launcher icon, set in the app configuration.
+    // The small icon is set in the app configuration (expo-notifications' plugin), which
+    // writes it into the manifest for local and push notifications alike.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -30,6 +32,11 @@ export const localNotifications: LocalNotifications = {
       }),
     });
     Notifications.addNotificationResponseReceivedListener(() => onTap());
+  },
+  async requestPermission() {
+    // Android 13 and later show nothing until the user allows it; earlier versions answer
+    // granted at once, without a prompt.
+    await Notifications.requestPermissionsAsync();
   },
   createChannel: ensureChannel,
   async show(notification) {

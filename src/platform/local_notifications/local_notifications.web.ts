@@ -4,6 +4,8 @@ import type { LocalNotifications } from './types';
 export const localNotifications: LocalNotifications = {
   hasChannels: false,
   initialize: async () => undefined,
+  // The web build has no push messages to show, so it never asks.
+  requestPermission: async () => undefined,
   createChannel: async () => undefined,
   async show(notification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;

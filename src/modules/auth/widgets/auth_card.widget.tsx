@@ -1,17 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors } from '../../../utils/theme.util';
 
-/** The brand header and the square white card of the sign-in and OTP screens. */
+/**
+ * The brand header and the square white card of the sign-in and OTP screens. Android draws the
+ * app edge to edge, so the window no longer shrinks for the keyboard: the card's area gives way
+ * to it instead, and the card scrolls where it no longer fits.
+ */
 export function AuthCard({ children, testID }: { children: ReactNode; testID: string }) {
   const side = SizeUtil.instance.getWidth(0.9);
   return (
     <View style={styles.screen} testID={testID}>
       {AppBarComponent.logoWithSlogan()}
-      <View style={styles.centre}>
+      <KeyboardAvoidingView behavior="padding" style={styles.centre}>
         <View style={[styles.card, { width: side, height: side }]}>
           <ScrollView
             contentContainerStyle={styles.column}
@@ -21,7 +25,7 @@ export function AuthCard({ children, testID }: { children: ReactNode; testID: st
             {children}
           </ScrollView>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -30,6 +34,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.scaffold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
+    maxHeight: '100%',
     marginBottom: 40,
     paddingHorizontal: 20,
     borderRadius: 16,
