@@ -121,6 +121,16 @@ describe('the generated Android project', () => {
     expect(application.$['android:usesCleartextTraffic']).not.toBe('true');
   });
 
+  it("shows the app's own splash colour and logo from the first frame", () => {
+    const res = join(dir, 'android/app/src/main/res');
+    const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
+    expect(styles).toMatch(/name="Theme.App.SplashScreen" parent="Theme.SplashScreen"/);
+    expect(styles).toContain('@drawable/splashscreen_logo');
+    expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="splashscreen_background">#009AA8</color>',
+    );
+  });
+
   it('locks the screen upright', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     expect(activity.$['android:screenOrientation']).toBe('portrait');

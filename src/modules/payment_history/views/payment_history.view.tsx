@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { SheetOutlet } from '../../../components/sheet_host.component';
@@ -16,6 +17,7 @@ import type { PaymentHistoryController } from '../controllers/payment_history.co
 const MISSING_STATUS = 'Completed';
 
 const Body = observer(function Body({ controller }: { controller: PaymentHistoryController }) {
+  const bottom = useSafeAreaInsets().bottom;
   if (controller.loading) {
     return (
       <View style={styles.centred}>
@@ -34,7 +36,8 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
     <FlatList
       data={controller.payments.slice()}
       keyExtractor={(record, index) => record._id ?? `#${index}`}
-      contentContainerStyle={styles.list}
+      // The last card ends above Android's navigation bar, which the app draws under.
+      contentContainerStyle={[styles.list, { paddingBottom: 16 + bottom }]}
       renderItem={({ item }) => (
         <PendingPaymentCard
           {...paymentCardProps(

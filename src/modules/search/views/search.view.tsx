@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { PriceCardComponent } from '../../../components/price_card.component';
@@ -26,6 +27,8 @@ const call = (number: string) => void CallHelper.instance.calling(number);
 const showPrices = (record: Lab.Services) => PriceCardComponent.show(record);
 
 const Results = observer(function Results({ controller }: { controller: SearchController }) {
+  // The last row ends above Android's navigation bar, which the app draws under.
+  const bottom = useSafeAreaInsets().bottom;
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
@@ -43,12 +46,13 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   }
   // Rows bring 16 points of side margin and 12 above, as in the list screens.
   const separator = () => <View style={{ height: 4 }} />;
+  const listStyle = [styles.list, { paddingBottom: 10 + bottom }];
   switch (results.category) {
     case ServiceType.doctor:
       return (
         <FlatList<Doctor.Services>
           data={results.records}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyle}
           ItemSeparatorComponent={separator}
           keyExtractor={(record, index) => record._id ?? String(index)}
           renderItem={({ item }) => (
@@ -63,7 +67,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
       return (
         <FlatList<Lab.Services>
           data={results.records}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyle}
           ItemSeparatorComponent={separator}
           keyExtractor={(record, index) => record._id ?? String(index)}
           renderItem={({ item }) => (
@@ -75,7 +79,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
       return (
         <FlatList<Insurance.Services>
           data={results.records}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyle}
           ItemSeparatorComponent={separator}
           keyExtractor={(record, index) => record._id ?? String(index)}
           renderItem={({ item }) => (
@@ -105,5 +109,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...font('400'), fontSize: 16, color: colors.outline },
-  list: { paddingHorizontal: 4, paddingBottom: 10 },
+  list: { paddingHorizontal: 4 },
 });

@@ -32,7 +32,7 @@ export const WebviewView = defineScreen(
             Pay
           </Text>
         </View>
-        <View style={styles.content}>
+        <View style={[styles.content, { paddingBottom: insets.bottom }]}>
           {page !== undefined && (
             <PageWebView
               url={page.url}
