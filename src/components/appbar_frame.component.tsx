@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../utils/theme.util';
+import { shadow } from '../utils/shadow.util';
 
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     backgroundColor: colors.appBar,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.08)',
+    ...shadow('0px 2px 4px rgba(0,0,0,0.08)', 2),
     zIndex: 10,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
 import { colors, font } from '../utils/theme.util';
+import { shadow } from '../utils/shadow.util';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,7 +61,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: '#FFFFFF',
-    boxShadow: '0px -2px 8px rgba(0,0,0,0.08)',
+    ...shadow('0px -2px 8px rgba(0,0,0,0.08)', 8),
   },
   bar: { flexDirection: 'row', backgroundColor: colors.primaryContainer, height: 64 },
   item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, type FontWeight } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
+import { shadow } from '../utils/shadow.util';
 
 interface ButtonProps {
   label: string;
@@ -129,7 +130,7 @@ function smallHeight(fontSize: number): number {
 const styles = StyleSheet.create({
   shadowed: {
     width: '100%',
-    boxShadow: '0px 4px 6px -4px rgba(0,0,0,0.06), 0px 10px 15px -3px rgba(0,0,0,0.06)',
+    ...shadow('0px 4px 6px -4px rgba(0,0,0,0.06), 0px 10px 15px -3px rgba(0,0,0,0.06)', 3),
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The small buttons are drawn 6 + line + 6 high inside a transparent 48 dp touch area.

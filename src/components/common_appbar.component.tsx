@@ -13,6 +13,7 @@ import {
 import { RouteUtil } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
 import { touchArea } from '../utils/touch.util';
+import { shadow } from '../utils/shadow.util';
 
 export interface CommonAppBarOptions {
   /** Shows the sort/filter menu icon; without it a blank keeps the title in place. */
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     padding: 16,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
+    ...shadow('0px 2px 4px rgba(0,0,0,0.2)', 4),
   },
   heading: { ...font('600'), fontSize: 14, color: colors.onSurface, marginBottom: 8 },
   sortRow: { flexDirection: 'row', gap: 8 },

@@ -1,4 +1,5 @@
 import { colors, font } from '../utils/theme.util';
+import { shadow } from '../utils/shadow.util';
 
 /** The card look shared by the rows of the doctors, lab tests and insurance lists. */
 export const listCard = {
@@ -8,7 +9,7 @@ export const listCard = {
     padding: 12,
     marginHorizontal: 16,
     marginTop: 12,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.08)',
+    ...shadow('0px 2px 8px rgba(0,0,0,0.08)', 2),
   },
   row: { flexDirection: 'row' },
   picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },

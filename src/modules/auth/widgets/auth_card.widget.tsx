@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { AppBarComponent } from '../../../components/appbar.component';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors } from '../../../utils/theme.util';
+import { shadow } from '../../../utils/shadow.util';
 
 /**
  * The brand header and the square white card of the sign-in and OTP screens. Android draws the
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 16,
     backgroundColor: colors.primaryContainer,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.08)',
+    ...shadow('0px 4px 16px rgba(0,0,0,0.08)', 4),
   },
   column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
 });

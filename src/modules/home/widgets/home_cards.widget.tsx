@@ -8,6 +8,7 @@ import type * as Lab from '../../../models/lab.model';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
+import { shadow } from '../../../utils/shadow.util';
 
 const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.08)';
 
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginRight: 12,
     overflow: 'hidden',
-    boxShadow: CARD_SHADOW,
+    ...shadow(CARD_SHADOW, 2),
   },
   doctorImage: { height: 100, width: '100%' },
   cardBody: { padding: 12 },

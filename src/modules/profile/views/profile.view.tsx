@@ -18,6 +18,7 @@ import {
   SOFT_SHADOWS,
 } from '../widgets/pending_payment_card.widget';
 import { SettingsTile, type SettingsIcon } from '../widgets/settings_tile.widget';
+import { shadow } from '../../../utils/shadow.util';
 
 const ACCOUNT_TAB = 4;
 
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: colors.primaryContainer,
-    boxShadow: SOFT_SHADOWS,
+    ...shadow(SOFT_SHADOWS, 2),
   },
   supportHeading: { marginBottom: 8 },
   logout: {

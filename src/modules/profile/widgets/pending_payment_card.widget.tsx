@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Data } from '../../../models/payment.model';
 import { colors, font } from '../../../utils/theme.util';
+import { shadow } from '../../../utils/shadow.util';
 
 export const STATUS_COLORS = {
   Pending: '#FFA000',
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
-    boxShadow: SOFT_SHADOWS,
+    ...shadow(SOFT_SHADOWS, 2),
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   requestId: { ...font('400'), fontSize: 12, color: colors.outline, flexShrink: 1 },

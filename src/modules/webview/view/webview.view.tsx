@@ -8,6 +8,7 @@ import { PageWebView } from '../../../platform/webview/webview';
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
 import type { WebViewController } from '../controllers/webview.controller';
+import { shadow } from '../../../utils/shadow.util';
 
 /** A payment page inside the app. Back leaves at once, whatever the page's own history. */
 export const WebviewView = defineScreen(
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     backgroundColor: colors.appBar,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.08)',
+    ...shadow('0px 2px 4px rgba(0,0,0,0.08)', 2),
     zIndex: 10,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
