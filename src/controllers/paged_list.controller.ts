@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { CallApi } from '../api/call.api';
 import { UrlApi } from '../api/url.api';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from './components/loading.controller';
 import type { ServiceType } from '../const/enum.const';
 import { positionParams } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
@@ -105,7 +105,7 @@ export class PagedListController<R extends JsonRecord> {
     const withOverlay = page === 1;
     if (withOverlay) {
       this.overlayOwner = request;
-      void LoadingComponent.instance.showLoading();
+      void LoadingController.instance.showLoading();
     }
     try {
       const envelope = await CallApi.get(this.pageUrl(page));
@@ -115,7 +115,7 @@ export class PagedListController<R extends JsonRecord> {
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {
-      if (withOverlay && request === this.overlayOwner) LoadingComponent.instance.hideLoading();
+      if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }
   }
 
