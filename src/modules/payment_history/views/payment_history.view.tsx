@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
-import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
@@ -62,7 +61,6 @@ export const PaymentHistoryView = defineScreen(
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
         <Body controller={controller} />
-        <SheetOutlet />
       </View>
     );
   }),
