@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { MAX_APP_WIDTH } from '../utils/size.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
@@ -30,6 +32,8 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
+  // The app draws under Android's navigation bar: the sheet's content ends above it.
+  const bottom = useSafeAreaInsets().bottom;
   // Made once: `onClose` closes this one showing of the sheet, whichever render passed it.
   const [drag] = useState(() =>
     PanResponder.create({
@@ -55,7 +59,7 @@ export function BottomSheet({
           testID={`${testID}.dismiss`}
         />
         <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
           testID={testID}
           {...drag.panHandlers}
         >

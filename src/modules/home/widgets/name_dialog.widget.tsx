@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OverlayUtil } from '../../../utils/overlay.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -17,7 +17,9 @@ export const NameDialog = observer(function NameDialog({
 }) {
   if (!controller.isNameDialogOpen) return null;
   return (
-    <View style={styles.backdrop}>
+    // Android draws the app edge to edge, so the window does not shrink for the keyboard: the
+    // dialog moves up instead, its Cancel/Update row above the keys.
+    <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
       <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
         <Text style={styles.title} accessibilityRole="header">
           Update Name
@@ -56,7 +58,7 @@ export const NameDialog = observer(function NameDialog({
           </Pressable>
         </View>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 });
 
