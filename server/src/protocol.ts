@@ -35,6 +35,7 @@ export const MESSAGES = {
   invalidBody: 'Invalid request body',
   notFound: 'Not found',
   internal: 'Something went wrong',
+  busy: 'The server is busy. Please try again shortly',
 } as const;
 
 export interface Protocol {
