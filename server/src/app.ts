@@ -32,6 +32,8 @@ export interface ServerOptions {
 export interface PelivraServer {
   readonly app: FastifyInstance;
   readonly db: Db;
+  /** Drops expired codes, sessions, pages and limit counts; runs every minute by itself. */
+  prune(): void;
   /** Starts listening and answers the local address, e.g. "http://127.0.0.1:8080". */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -124,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     if (status >= 400 && status < 500) {
       return protocol.fail(reply, status, CLIENT_ERRORS[status] ?? 'Bad request');
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, path: loggedPath(request.url) }, 'request failed');
     return protocol.fail(reply, 500, MESSAGES.internal);
   });
 
@@ -156,16 +158,18 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   );
   await siteRoutes(app, context, db, config.webRoot);
 
-  const pruner = setInterval(() => {
+  const prune = (): void => {
     auth.prune();
     payments.prune();
-  }, PRUNE_EVERY_MS);
+  };
+  const pruner = setInterval(prune, PRUNE_EVERY_MS);
   pruner.unref();
   app.addHook('onClose', async () => clearInterval(pruner));
 
   return {
     app,
     db,
+    prune,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port });
       return publicOrigin(null, app.server.address(), undefined);
