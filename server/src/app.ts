@@ -14,8 +14,10 @@ import { installFaults } from './faults';
 import { publicOrigin } from './origin';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
+import { QrRenderer } from './qr';
 import { parseQueryString } from './query';
 import { installOtpGate, RateLimitedError } from './rate-limit';
+import { requestTurns } from './turns';
 import { apiRoutes } from './routes';
 import { siteRoutes } from './routes/site.routes';
 
@@ -99,7 +101,9 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     clientErrorHandler: answerClientError,
   });
   capConnections(app.server, traffic.maxConnections, MESSAGES.busy);
-  const payments = new Payments(db, clock);
+  const qr = new QrRenderer();
+  app.addHook('onClose', () => qr.close());
+  const payments = new Payments(db, clock, qr);
   const auth = new Auth(db, {
     clock,
     fixedOtp: config.testOtp,
@@ -143,6 +147,17 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
       protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
       return undefined;
     },
+  });
+
+  // Each request's work in a turn of its own, so that new connections keep being accepted under
+  // load. A request that waited too long for its turn is shed.
+  const turns = requestTurns();
+  app.addHook('preHandler', async (request, reply) => {
+    const waited = await turns.take();
+    if (waited > traffic.maxTurnWaitMs) {
+      request.log.warn({ waitedMs: Math.round(waited) }, 'shed: waited too long for a turn');
+      return protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
+    }
   });
 
   // First, so that a fault strikes before any check or answer of the routes.

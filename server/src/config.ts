@@ -29,6 +29,8 @@ export interface TrafficLimits {
   readonly maxEventLoopDelayMs: number;
   /** How often the event loop lag is sampled. */
   readonly pressureSampleMs: number;
+  /** A request that waited longer than this for its turn is answered 503 instead of served. */
+  readonly maxTurnWaitMs: number;
 }
 
 /** Settings of the API server, read from the environment once at start. */
@@ -74,6 +76,7 @@ export const DEFAULT_TRAFFIC: TrafficLimits = {
   maxConnections: 2000,
   maxEventLoopDelayMs: 1000,
   pressureSampleMs: 500,
+  maxTurnWaitMs: 2000,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

@@ -1,12 +1,12 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Statement } from 'better-sqlite3';
-import QRCode from 'qrcode';
 
 import { DAY, MINUTE, type Clock } from './clock';
 import { durably, statementCache, type Db } from './db';
 import { int, type JsonObject } from './json';
 import { ApiError } from './protocol';
+import type { QrRenderer } from './qr';
 import { SeededRandom, randomId, sha256 } from './random';
 
 export const PAYMENT_CHANNELS = ['UPI', 'NETBANKING', 'QR'] as const;
@@ -85,6 +85,7 @@ export class Payments {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly qr: QrRenderer,
   ) {
     this.sql = statementCache(db);
   }
@@ -186,7 +187,7 @@ export class Payments {
     // The link and the QR code depend only on the request, so a retry answers the same ones.
     if (channel === 'UPI') return upiLink(row);
     if (channel === 'QR') {
-      const png = await QRCode.toBuffer(upiLink(row), { type: 'png', width: 320, margin: 2 });
+      const png = await this.qr.png(upiLink(row), 320);
       return png.toString('base64');
     }
     return `${base}/pay/netbanking/${this.openPage(row.id)}`;

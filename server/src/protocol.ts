@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { EncryptionHelper } from '../../src/helper/encryption.helper';
+import { nativeCipher } from './cipher';
 import { stringifyJson, type JsonValue } from './json';
 
 /**
@@ -58,12 +58,11 @@ function send(reply: FastifyReply, statusCode: number, body: string): FastifyRep
 }
 
 export function createProtocol(appId: string, encryptionKey: string): Protocol {
-  const encrypt = (text: string): string =>
-    EncryptionHelper.encryptAESCryptoJS(text, encryptionKey);
+  const { encrypt, decrypt } = nativeCipher(encryptionKey);
   return {
     appId,
     encrypt,
-    decrypt: (text) => EncryptionHelper.decryptAESCryptoJS(text, encryptionKey),
+    decrypt,
     ok: (reply, message, data) =>
       send(reply, 200, envelope('success', message, JSON.stringify(encrypt(stringifyJson(data))))),
     okPlain: (reply, message, data) => {
