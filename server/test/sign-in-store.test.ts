@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { SESSION_LIFETIME } from '../src/auth';
 import { DAY } from '../src/clock';
 import { preparedTexts } from '../src/db';
@@ -128,5 +134,37 @@ describe('request logs', () => {
       expect(logged.filter((text) => text.includes(secret))).toEqual([]);
     }
     expect(userId).toBeTruthy();
+  });
+});
+
+describe('a database file made before credentials were rotated in families', () => {
+  it('gains the new columns and keeps each stored credential working', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelivra-migrate-'));
+    const path = join(dir, 'old.db');
+    try {
+      const old = new Database(path);
+      old.exec(`CREATE TABLE credentials (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL,
+        fcm_token TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL)`);
+      old.close();
+      const first = await startServer({ env: { PELIVRA_DB: path } });
+      const { userId, password } = await signIn(first.client());
+      await first.close();
+      // As an earlier version stored it: a credential without a family.
+      const db = new Database(path);
+      db.prepare(
+        `UPDATE credentials SET family = '', parent = NULL, used_at = NULL, retired_at = NULL
+         WHERE user_id = ?`,
+      ).run(userId);
+      db.exec('DROP INDEX credentials_by_family');
+      db.exec('ALTER TABLE credentials DROP COLUMN family');
+      db.close();
+
+      const again = await startServer({ env: { PELIVRA_DB: path } });
+      const res = await again.client().post('auth/auto-login', { userId, password, fcmToken: '' });
+      expect(res.status).toBe(200);
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
