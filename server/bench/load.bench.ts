@@ -1,12 +1,18 @@
 /**
- * Load benchmark: N simulated app clients against the API server on 127.0.0.1 for a fixed time.
+ * Load benchmark: simulated app clients against the API server on 127.0.0.1 for a fixed time.
  * Each client signs in (OTP with the test code, login, automatic sign-in) and then pages through
  * the catalogue lists as the app does, with sorts, filters, searches and a position, plus the
  * dashboard and its pending payments. Prints requests per second, latency percentiles and errors.
  *
- *   npm run bench:server                         200 clients, 10 s, a server of its own
- *   BENCH_CLIENTS=50 BENCH_SECONDS=5 npm run bench:server
- *   BENCH_URL=http://127.0.0.1:8080 npm run bench:server   a running server (with PELIVRA_TEST_OTP)
+ * Then new users keep arriving while many clients are busy: each newcomer opens a connection of
+ * its own and asks for the settings, as the app's first screen does; the time to that first answer
+ * is what a person opening the app waits. The busy clients run in processes of their own, so that
+ * this process measures the newcomers without lagging behind the load it makes.
+ *
+ *   npm run bench:server                         200 clients, 10 s; then 300 busy + 20 newcomers/s, 10 s
+ *   BENCH_CLIENTS=50 BENCH_SECONDS=5 BENCH_BUSY=100 BENCH_NEWCOMERS=10 npm run bench:server
+ *   BENCH_URL=http://127.0.0.1:8080 npm run bench:server   a running server (with PELIVRA_TEST_OTP
+ *                                                          and the PELIVRA_OTP_* limits raised)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent } from 'node:http';
@@ -18,16 +24,25 @@ import { ApiClient, type ApiResponse } from '../test/api-client';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const BUSY = Number(process.env.BENCH_BUSY ?? 300);
+const NEWCOMERS_PER_SECOND = Number(process.env.BENCH_NEWCOMERS ?? 20);
+const BUSY_PROCESSES = 4;
+/** Time for the busy clients to sign in before the newcomers come. */
+const WARM_UP_MS = 4000;
 const TEST_OTP = process.env.PELIVRA_TEST_OTP ?? '123456';
 
 const SPECIALIZATIONS = ['Cardiologist', 'General Physician', 'Dentist', 'ENT Specialist'];
 const CATEGORIES = ['Diabetes', 'Thyroid', 'Vitamins'];
 const POSITIONS = ['&lat=12.9716&lng=77.5946', '&lat=19.076&lng=72.8777', ''];
 
+type Phase = 'sign-in' | 'browse' | 'newcomer' | 'newcomer sign-in';
+/** "shed": refused with 429 or 503, which the app shows as "try again". */
+type Outcome = 'ok' | 'shed' | 'error';
+
 interface Sample {
-  readonly phase: 'sign-in' | 'browse';
+  readonly phase: Phase;
   readonly ms: number;
-  readonly ok: boolean;
+  readonly outcome: Outcome;
 }
 
 const samples: Sample[] = [];
@@ -38,7 +53,7 @@ function noteError(what: string): void {
 }
 
 async function timed(
-  phase: Sample['phase'],
+  phase: Phase,
   name: string,
   call: () => Promise<ApiResponse>,
 ): Promise<ApiResponse | null> {
@@ -46,11 +61,12 @@ async function timed(
   try {
     const res = await call();
     const ok = res.status === 200 && res.envelope.status === 'success';
-    samples.push({ phase, ms: performance.now() - start, ok });
+    const outcome = ok ? 'ok' : res.status === 429 || res.status === 503 ? 'shed' : 'error';
+    samples.push({ phase, ms: performance.now() - start, outcome });
     if (!ok) noteError(`${name}: HTTP ${res.status} ${String(res.envelope.message)}`);
     return ok ? res : null;
   } catch (error) {
-    samples.push({ phase, ms: performance.now() - start, ok: false });
+    samples.push({ phase, ms: performance.now() - start, outcome: 'error' });
     noteError(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
@@ -65,12 +81,13 @@ function pages(res: ApiResponse): number {
   return pagination?.pages instanceof JsonNumber ? Math.trunc(pagination.pages.value) : 0;
 }
 
-async function simulate(client: ApiClient, mobile: string, deadline: number): Promise<void> {
-  const sent = await timed('sign-in', 'otp-send', () =>
+/** OTP sign-in and automatic sign-in; false when a step failed. */
+async function signInAs(client: ApiClient, mobile: string, phase: Phase): Promise<boolean> {
+  const sent = await timed(phase, 'otp-send', () =>
     client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' }),
   );
-  if (sent === null) return;
-  const login = await timed('sign-in', 'login', () =>
+  if (sent === null) return false;
+  const login = await timed(phase, 'login', () =>
     client.post('auth/login', {
       type: 'mobile',
       mobileNumber: mobile,
@@ -79,12 +96,16 @@ async function simulate(client: ApiClient, mobile: string, deadline: number): Pr
       otp: TEST_OTP,
     }),
   );
-  if (login === null) return;
+  if (login === null) return false;
   const credentials = login.data as { userId: string; password: string };
-  const auto = await timed('sign-in', 'auto-login', () =>
+  const auto = await timed(phase, 'auto-login', () =>
     client.post('auth/auto-login', { ...credentials, fcmToken: '' }),
   );
-  if (auto === null) return;
+  return auto !== null;
+}
+
+async function simulate(client: ApiClient, mobile: string, deadline: number): Promise<void> {
+  if (!(await signInAs(client, mobile, 'sign-in'))) return;
   for (const path of [
     'auth/setting',
     'services/insurance-company',
@@ -135,24 +156,33 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-function report(phase: Sample['phase'] | 'all', elapsedSeconds: number): void {
-  const chosen = phase === 'all' ? samples : samples.filter((s) => s.phase === phase);
+function report(label: string, chosen: readonly Sample[], elapsedSeconds?: number): void {
   const ms = chosen.map((s) => s.ms).sort((a, b) => a - b);
-  const failed = chosen.filter((s) => !s.ok).length;
   const line = [
-    phase.padEnd(8),
+    label.padEnd(17),
     `${String(chosen.length).padStart(7)} requests`,
-    phase === 'all'
-      ? `${(chosen.length / elapsedSeconds).toFixed(0).padStart(6)} req/s`
-      : ''.padStart(12),
+    elapsedSeconds === undefined
+      ? ''.padStart(12)
+      : `${(chosen.length / elapsedSeconds).toFixed(0).padStart(6)} req/s`,
     `p50 ${percentile(ms, 50).toFixed(1)} ms`,
     `p90 ${percentile(ms, 90).toFixed(1)} ms`,
     `p99 ${percentile(ms, 99).toFixed(1)} ms`,
     `max ${(ms[ms.length - 1] ?? 0).toFixed(1)} ms`,
-    `errors ${failed}`,
+    `shed ${chosen.filter((s) => s.outcome === 'shed').length}`,
+    `errors ${chosen.filter((s) => s.outcome === 'error').length}`,
   ];
   console.log(line.join('  '));
 }
+
+const byPhase = (phase: Phase) => samples.filter((s) => s.phase === phase);
+
+/** The raised OTP limits: the benchmark signs hundreds of users in from 127.0.0.1. */
+const BENCH_LIMITS = {
+  PELIVRA_OTP_SENDS_PER_CLIENT: '1000000',
+  PELIVRA_OTP_WRONG_PER_CLIENT: '1000000',
+  PELIVRA_OTP_SENDS_PER_MINUTE: '1000000',
+  PELIVRA_OTP_WRONG_PER_MINUTE: '1000000',
+};
 
 async function startServer(): Promise<{ origin: string; child: ChildProcess | null }> {
   if (process.env.BENCH_URL)
@@ -160,6 +190,7 @@ async function startServer(): Promise<{ origin: string; child: ChildProcess | nu
   const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
+      ...BENCH_LIMITS,
       HOST: '127.0.0.1',
       PORT: '0',
       PELIVRA_DB: ':memory:',
@@ -180,40 +211,124 @@ async function startServer(): Promise<{ origin: string; child: ChildProcess | nu
   return { origin, child };
 }
 
-async function main(): Promise<void> {
-  const { origin, child } = await startServer();
-  const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-  const options = {
+function clientOptions(agent: Agent) {
+  return {
     appId: process.env.EXPO_PUBLIC_APP_ID || developmentDefaults.appId,
     encryptionKey: process.env.EXPO_PUBLIC_ENCRYPTION_KEY || developmentDefaults.encryptionKey,
     agent,
   };
-  // Numbers unique to this run, so the per-number OTP limit never applies across runs.
-  const prefix = 6 + Math.floor(Math.random() * 4);
-  const base = Math.floor(Math.random() * 90_000_000);
-  console.log(`${CLIENTS} clients for ${SECONDS} s against ${origin}`);
-  const start = performance.now();
-  const deadline = start + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CLIENTS }, (_, i) =>
-      simulate(
-        new ApiClient(origin, options),
-        `${prefix}${String(base + i).padStart(9, '0')}`,
-        deadline,
-      ),
-    ),
-  );
-  const elapsed = (performance.now() - start) / 1000;
-  report('sign-in', elapsed);
-  report('browse', elapsed);
-  report('all', elapsed);
-  for (const [what, count] of errors) console.log(`  ${count} x ${what}`);
-  agent.destroy();
-  child?.kill('SIGTERM');
-  if (errors.size > 0) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
+/** Mobile numbers unique to this run and process, so the per-number OTP limit never applies. */
+function numbers(): () => string {
+  const prefix = 6 + Math.floor(Math.random() * 4);
+  let next = Math.floor(Math.random() * 90_000_000);
+  return () => `${prefix}${String(next++).padStart(9, '0')}`;
+}
+
+/** `clients` app clients signing in and browsing until the deadline, over kept-alive connections. */
+async function runClients(origin: string, clients: number, deadline: number): Promise<void> {
+  const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+  const mobile = numbers();
+  await Promise.all(
+    Array.from({ length: clients }, () =>
+      simulate(new ApiClient(origin, clientOptions(agent)), mobile(), deadline),
+    ),
+  );
+  agent.destroy();
+}
+
+/** One newcomer: a connection of its own, the settings (the first answer), then sign-in. */
+async function newcomer(origin: string, mobile: string): Promise<void> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const client = new ApiClient(origin, clientOptions(agent));
+  if ((await timed('newcomer', 'newcomer settings', () => client.get('auth/setting'))) !== null) {
+    await signInAs(client, mobile, 'newcomer sign-in');
+  }
+  agent.destroy();
+}
+
+/** A busy process of the newcomer phase: its clients, then their samples as one JSON line. */
+async function busyRole(): Promise<void> {
+  const origin = process.env.BENCH_URL!;
+  const deadline = performance.now() + Number(process.env.BENCH_BUSY_MS);
+  await runClients(origin, Number(process.env.BENCH_BUSY_CLIENTS), deadline);
+  process.stdout.write(`${JSON.stringify({ samples, errors: [...errors] })}\n`);
+}
+
+function spawnBusy(origin: string, clients: number, ms: number): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename], {
+    env: {
+      ...process.env,
+      BENCH_ROLE: 'busy',
+      BENCH_URL: origin,
+      BENCH_BUSY_CLIENTS: String(clients),
+      BENCH_BUSY_MS: String(ms),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`busy clients exited with ${code}`));
+      const result = JSON.parse(output) as { samples: Sample[]; errors: [string, number][] };
+      // Their samples count as the busy load, not as newcomers.
+      for (const sample of result.samples) samples.push({ ...sample, phase: 'browse' });
+      for (const [what, count] of result.errors) errors.set(what, (errors.get(what) ?? 0) + count);
+      resolve();
+    });
+  });
+}
+
+async function newcomerPhase(origin: string): Promise<void> {
+  console.log(
+    `\n${BUSY} busy clients, and ${NEWCOMERS_PER_SECOND} newcomers a second for ${SECONDS} s`,
+  );
+  samples.length = 0;
+  const busyMs = WARM_UP_MS + SECONDS * 1000 + 2000;
+  const busy = Array.from({ length: BUSY_PROCESSES }, (_, i) =>
+    spawnBusy(
+      origin,
+      Math.floor(BUSY / BUSY_PROCESSES) + (i < BUSY % BUSY_PROCESSES ? 1 : 0),
+      busyMs,
+    ),
+  );
+  await new Promise((done) => setTimeout(done, WARM_UP_MS));
+  const mobile = numbers();
+  const arrivals: Promise<void>[] = [];
+  const start = performance.now();
+  for (let i = 0; i < NEWCOMERS_PER_SECOND * SECONDS; i++) {
+    const due = start + (i * 1000) / NEWCOMERS_PER_SECOND;
+    await new Promise((done) => setTimeout(done, Math.max(0, due - performance.now())));
+    arrivals.push(newcomer(origin, mobile()));
+  }
+  await Promise.all([...arrivals, ...busy]);
+  report('busy (all)', byPhase('browse'));
+  report('newcomer 1st', byPhase('newcomer'));
+  report('newcomer sign-in', byPhase('newcomer sign-in'));
+}
+
+async function main(): Promise<void> {
+  const { origin, child } = await startServer();
+  console.log(`${CLIENTS} clients for ${SECONDS} s against ${origin}`);
+  const start = performance.now();
+  await runClients(origin, CLIENTS, start + SECONDS * 1000);
+  const elapsed = (performance.now() - start) / 1000;
+  report('sign-in', byPhase('sign-in'));
+  report('browse', byPhase('browse'));
+  report('all', samples, elapsed);
+  const failed = samples.some((s) => s.outcome !== 'ok');
+
+  await newcomerPhase(origin);
+  // Newcomers may be refused with 429 or 503 (and try again); nothing else may fail.
+  const newcomersFailed = samples.some((s) => s.phase !== 'browse' && s.outcome === 'error');
+  for (const [what, count] of errors) console.log(`  ${count} x ${what}`);
+  child?.kill('SIGTERM');
+  if (failed || newcomersFailed) process.exitCode = 1;
+}
+
+(process.env.BENCH_ROLE === 'busy' ? busyRole() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

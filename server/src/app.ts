@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import underPressure from '@fastify/under-pressure';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { LoggerUtil } from '../../src/utils/logger.util';
 import { Auth, type OtpDelivery } from './auth';
@@ -6,12 +7,17 @@ import { Catalogue } from './catalogue';
 import { systemClock, type Clock } from './clock';
 import { answerClientError } from './client-error';
 import type { ServerConfig } from './config';
+import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { installFaults } from './faults';
+import { publicOrigin } from './origin';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
+import { QrRenderer } from './qr';
 import { parseQueryString } from './query';
+import { installOtpGate, RateLimitedError } from './rate-limit';
+import { requestTurns } from './turns';
 import { apiRoutes } from './routes';
 import { siteRoutes } from './routes/site.routes';
 
@@ -20,13 +26,17 @@ export interface ServerOptions {
   readonly clock?: Clock;
   /** Where new OTPs go; by default nowhere. */
   readonly deliverOtp?: OtpDelivery;
+  /** Request logs (JSON lines) at the configured level; on with a stream or `logger: true`. */
   readonly logger?: boolean;
+  readonly logStream?: { write(line: string): void };
 }
 
 export interface PelivraServer {
   readonly app: FastifyInstance;
   readonly db: Db;
-  /** Starts listening and answers the address, e.g. "http://127.0.0.1:8080". */
+  /** Drops expired codes, sessions, pages and limit counts; runs every minute by itself. */
+  prune(): void;
+  /** Starts listening and answers the local address, e.g. "http://127.0.0.1:8080". */
   listen(): Promise<string>;
   close(): Promise<void>;
 }
@@ -37,6 +47,30 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
   415: 'Unsupported content type',
 };
 
+const PRUNE_EVERY_MS = 60_000;
+
+/** The path of a request as logs show it: no query (it can hold a position), no page token. */
+export function loggedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.replace(/^\/pay\/netbanking\/[^/]+/, '/pay/netbanking/:token');
+}
+
+function loggerOptions(options: ServerOptions, level: string) {
+  if (options.logStream === undefined && options.logger !== true) return false;
+  return {
+    level,
+    ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    // Headers and bodies carry the credential, the session token, OTPs and numbers: none is logged.
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        path: loggedPath(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
 export async function buildServer(options: ServerOptions): Promise<PelivraServer> {
   const { config } = options;
   const clock = options.clock ?? systemClock;
@@ -46,16 +80,30 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
 
   const db = openDatabase(config.dbPath);
   const protocol = createProtocol(config.appId, config.encryptionKey);
+  const { traffic } = config;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options, config.logLevel),
     bodyLimit: 64 * 1024,
+    // A request, headers and body, must arrive in time, so that a body sent a byte at a time
+    // cannot hold a connection; Node checks these every `connectionsCheckingInterval`.
+    requestTimeout: traffic.requestTimeoutMs,
+    http: {
+      headersTimeout: traffic.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, traffic.requestTimeoutMs),
+    },
+    connectionTimeout: 2 * traffic.requestTimeoutMs,
+    keepAliveTimeout: traffic.keepAliveTimeoutMs,
+    maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },
     // A path the router cannot decode (such as "%zz") still gets the envelope.
     frameworkErrors: (_error, _request, reply) => protocol.fail(reply, 400, 'Bad request'),
     // Requests the HTTP parser refuses (say a query past the header size limit) too.
     clientErrorHandler: answerClientError,
   });
-  const payments = new Payments(db, clock);
+  capConnections(app.server, traffic.maxConnections, MESSAGES.busy);
+  const qr = new QrRenderer();
+  app.addHook('onClose', () => qr.close());
+  const payments = new Payments(db, clock, qr);
   const auth = new Auth(db, {
     clock,
     fixedOtp: config.testOtp,
@@ -67,24 +115,49 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     auth,
     catalogue: new Catalogue(db),
     payments,
-    origin: () => {
-      const address = app.server.address();
-      if (address === null || typeof address === 'string') return '';
-      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
-    },
+    otpGate: await installOtpGate(app, db, clock, config.otpLimits),
+    origin: (request) => publicOrigin(config.publicUrl, app.server.address(), request.headers.host),
   };
 
   app.decorateRequest('payload', null);
   app.decorateRequest('userId', null);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof RateLimitedError) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     if (error instanceof ApiError) return protocol.fail(reply, error.statusCode, error.message);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return protocol.fail(reply, status, CLIENT_ERRORS[status] ?? 'Bad request');
     }
-    request.log.error(error);
+    request.log.error({ err: error, path: loggedPath(request.url) }, 'request failed');
     return protocol.fail(reply, 500, MESSAGES.internal);
+  });
+
+  // While the event loop lags, new requests are refused at once rather than queued behind it.
+  await app.register(underPressure, {
+    maxEventLoopDelay: traffic.maxEventLoopDelayMs,
+    sampleInterval: traffic.pressureSampleMs,
+    pressureHandler: (request, reply, _type, value) => {
+      // A sample without a single tick (the loop was blocked throughout, say while starting) is
+      // not taken for overload: the block shows in the next sample if it goes on.
+      if (value === undefined || !Number.isFinite(value)) return undefined;
+      request.log.warn({ eventLoopDelayMs: Math.round(value) }, 'shed: the event loop lags');
+      // A sent answer ends the request here: no route runs.
+      protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
+      return undefined;
+    },
+  });
+
+  // Each request's work in a turn of its own, so that new connections keep being accepted under
+  // load. A request that waited too long for its turn is shed.
+  const turns = requestTurns();
+  app.addHook('preHandler', async (request, reply) => {
+    const waited = await turns.take();
+    if (waited > traffic.maxTurnWaitMs) {
+      request.log.warn({ waitedMs: Math.round(waited) }, 'shed: waited too long for a turn');
+      return protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
+    }
   });
 
   // First, so that a fault strikes before any check or answer of the routes.
@@ -100,12 +173,21 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   );
   await siteRoutes(app, context, db, config.webRoot);
 
+  const prune = (): void => {
+    auth.prune();
+    payments.prune();
+  };
+  const pruner = setInterval(prune, PRUNE_EVERY_MS);
+  pruner.unref();
+  app.addHook('onClose', async () => clearInterval(pruner));
+
   return {
     app,
     db,
+    prune,
     listen: async () => {
       await app.listen({ host: config.host, port: config.port });
-      return context.origin();
+      return publicOrigin(null, app.server.address(), undefined);
     },
     close: async () => {
       await app.close();

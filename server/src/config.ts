@@ -2,10 +2,43 @@ import { resolve } from 'node:path';
 
 import { developmentDefaults } from '../../src/const/app.const';
 
+/** How much OTP traffic one client address, and the whole server, may send. */
+export interface OtpLimits {
+  /** Codes one client address may ask for per `CLIENT_WINDOW`. */
+  readonly sendsPerClient: number;
+  /** Wrong codes one client address may try per `CLIENT_WINDOW`. */
+  readonly wrongPerClient: number;
+  /** Codes the whole server sends per minute. */
+  readonly sendsPerMinute: number;
+  /** Wrong codes the whole server checks per minute. */
+  readonly wrongPerMinute: number;
+}
+
+/** Timeouts and caps that keep slow or greedy clients from holding the server. */
+export interface TrafficLimits {
+  /** A request (headers and body) must arrive within this. */
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** A keep-alive connection is closed after this many requests, so that busy clients reconnect. */
+  readonly maxRequestsPerSocket: number;
+  /** Open connections beyond this are answered 503 and closed. */
+  readonly maxConnections: number;
+  /** Requests are answered 503 while the event loop lags by more than this on average. */
+  readonly maxEventLoopDelayMs: number;
+  /** How often the event loop lag is sampled. */
+  readonly pressureSampleMs: number;
+  /** A request that waited longer than this for its turn is answered 503 instead of served. */
+  readonly maxTurnWaitMs: number;
+}
+
 /** Settings of the API server, read from the environment once at start. */
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
+  /** "http(s)://host[:port]" for the links the server hands out; null: the address it listens on. */
+  readonly publicUrl: string | null;
   readonly appId: string;
   readonly encryptionKey: string;
   /** SQLite file, or ":memory:" for a throw-away database. */
@@ -19,10 +52,34 @@ export interface ServerConfig {
   readonly testDelayMs: number;
   /** Network faults on demand through "/__test__/faults", for browser tests; never in production. */
   readonly testFaults: boolean;
+  readonly otpLimits: OtpLimits;
+  readonly traffic: TrafficLimits;
+  /** Fastify's log level: "info" logs every request, "silent" nothing. */
+  readonly logLevel: string;
 }
 
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'pelivra.db');
 export const DEFAULT_WEB_ROOT = resolve(__dirname, '..', '..', 'dist');
+
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  sendsPerClient: 20,
+  wrongPerClient: 20,
+  sendsPerMinute: 300,
+  wrongPerMinute: 60,
+};
+
+export const DEFAULT_TRAFFIC: TrafficLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1000,
+  maxConnections: 2000,
+  maxEventLoopDelayMs: 1000,
+  pressureSampleMs: 500,
+  maxTurnWaitMs: 2000,
+};
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export class ConfigError extends Error {}
 
@@ -40,8 +97,41 @@ function parsePort(text: string): number {
   return Number(text);
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const text = value(env, name, String(fallback));
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new ConfigError(`${name} must be a whole number from 1, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** "http(s)://host[:port]" with nothing after it; a trailing "/" is dropped. */
+function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`PELIVRA_PUBLIC_URL must be an address such as http://192.168.1.20:8080`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new ConfigError('PELIVRA_PUBLIC_URL must be http(s)://host[:port] with no path');
+  }
+  return url.origin;
+}
+
+export function isProduction(env: Env): boolean {
+  return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
-  const production = env.NODE_ENV === 'production';
+  const production = isProduction(env);
   const appId = value(env, 'EXPO_PUBLIC_APP_ID', developmentDefaults.appId);
   const encryptionKey = value(env, 'EXPO_PUBLIC_ENCRYPTION_KEY', developmentDefaults.encryptionKey);
   if (
@@ -61,9 +151,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new ConfigError('PELIVRA_TEST_DELAY_MS must be a whole number');
   const faults = value(env, 'PELIVRA_TEST_FAULTS', '0');
   if (faults !== '0' && faults !== '1') throw new ConfigError('PELIVRA_TEST_FAULTS must be 0 or 1');
+  const publicUrl = value(env, 'PELIVRA_PUBLIC_URL', '');
+  const logLevel = value(env, 'PELIVRA_LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`PELIVRA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
   return {
     host: value(env, 'HOST', '127.0.0.1'),
     port: parsePort(value(env, 'PORT', '8080')),
+    publicUrl: publicUrl === '' ? null : parsePublicUrl(publicUrl),
     appId,
     encryptionKey,
     dbPath: value(env, 'PELIVRA_DB', DEFAULT_DB_PATH),
@@ -72,5 +168,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webRoot: DEFAULT_WEB_ROOT,
     testDelayMs: production ? 0 : Number(delay),
     testFaults: !production && faults === '1',
+    otpLimits: {
+      sendsPerClient: count(env, 'PELIVRA_OTP_SENDS_PER_CLIENT', DEFAULT_OTP_LIMITS.sendsPerClient),
+      wrongPerClient: count(env, 'PELIVRA_OTP_WRONG_PER_CLIENT', DEFAULT_OTP_LIMITS.wrongPerClient),
+      sendsPerMinute: count(env, 'PELIVRA_OTP_SENDS_PER_MINUTE', DEFAULT_OTP_LIMITS.sendsPerMinute),
+      wrongPerMinute: count(env, 'PELIVRA_OTP_WRONG_PER_MINUTE', DEFAULT_OTP_LIMITS.wrongPerMinute),
+    },
+    traffic: {
+      ...DEFAULT_TRAFFIC,
+      maxConnections: count(env, 'PELIVRA_MAX_CONNECTIONS', DEFAULT_TRAFFIC.maxConnections),
+      maxEventLoopDelayMs: count(
+        env,
+        'PELIVRA_MAX_EVENT_LOOP_DELAY_MS',
+        DEFAULT_TRAFFIC.maxEventLoopDelayMs,
+      ),
+    },
+    logLevel,
   };
 }

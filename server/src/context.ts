@@ -5,6 +5,7 @@ import { AUTH_MESSAGES } from './auth';
 import type { Catalogue } from './catalogue';
 import type { Payments } from './payments';
 import { ApiError, type Protocol } from './protocol';
+import type { OtpGate } from './rate-limit';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -19,8 +20,9 @@ export interface ServerContext {
   readonly auth: Auth;
   readonly catalogue: Catalogue;
   readonly payments: Payments;
-  /** "http://host:port" of this server, for the addresses of its own pictures and pages. */
-  origin(): string;
+  readonly otpGate: OtpGate;
+  /** "http://host:port" of this server as the client should reach it, for its own links. */
+  origin(request: FastifyRequest): string;
 }
 
 /** A route guard: the "authorization" header must carry a live session token. */

@@ -7,6 +7,9 @@ import { seedCatalogue } from './seed';
 
 export type Db = Database.Database;
 
+/** Every statement text prepared through a `statementCache`, so tests can check its query plan. */
+export const preparedTexts = new Set<string>();
+
 /** Prepares each distinct statement once. */
 export function statementCache(db: Db): (sql: string) => Database.Statement {
   const cache = new Map<string, Database.Statement>();
@@ -15,6 +18,7 @@ export function statementCache(db: Db): (sql: string) => Database.Statement {
     if (statement === undefined) {
       statement = db.prepare(sql);
       cache.set(sql, statement);
+      preparedTexts.add(sql);
     }
     return statement;
   };
@@ -47,20 +51,46 @@ CREATE TABLE IF NOT EXISTS otps (
   state TEXT NOT NULL DEFAULT 'open'
 );
 CREATE INDEX IF NOT EXISTS otps_by_mobile ON otps (mobile, created_at);
+CREATE INDEX IF NOT EXISTS otps_by_age ON otps (created_at);
 
+-- Wrong codes per number over a day, and until when the number must wait before its next check.
+CREATE TABLE IF NOT EXISTS otp_guards (
+  mobile TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  wrong INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_guards_by_age ON otp_guards (window_start);
+
+-- Counters of the request limits (per client address and server-wide), kept across restarts.
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  reset_at INTEGER NOT NULL,
+  hits INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_limits_by_reset ON rate_limits (reset_at);
+
+-- A credential for automatic sign-in. Each sign-in starts a family; every automatic sign-in
+-- issues a child of the credential it presented (parent), and the first use of a child retires
+-- the rest of its family.
 CREATE TABLE IF NOT EXISTS credentials (
   hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id),
   fcm_token TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  family TEXT NOT NULL DEFAULT '',
+  parent TEXT,
+  used_at INTEGER,
+  retired_at INTEGER
 );
-CREATE INDEX IF NOT EXISTS credentials_by_user ON credentials (user_id);
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 
 CREATE TABLE IF NOT EXISTS doctors (
   seq INTEGER PRIMARY KEY,
@@ -169,7 +199,50 @@ CREATE TABLE IF NOT EXISTS pay_pages (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS pay_pages_by_payment ON pay_pages (payment_id, expires_at);
+CREATE INDEX IF NOT EXISTS pay_pages_by_expiry ON pay_pages (expires_at);
 `;
+
+/** Indexes on columns that databases made by earlier versions gain in `migrate`. */
+const LATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS credentials_by_user ON credentials (user_id);
+CREATE INDEX IF NOT EXISTS credentials_by_family ON credentials (family);
+CREATE INDEX IF NOT EXISTS credentials_by_retirement ON credentials (retired_at);
+`;
+
+/** Brings a database file made by an earlier version up to this schema. */
+function migrate(db: Db): void {
+  const columns = new Set(
+    (db.pragma('table_info(credentials)') as { name: string }[]).map((column) => column.name),
+  );
+  db.transaction(() => {
+    if (!columns.has('family')) {
+      db.exec(`ALTER TABLE credentials ADD COLUMN family TEXT NOT NULL DEFAULT ''`);
+      // Each credential issued before was a sign-in of its own.
+      db.exec(`UPDATE credentials SET family = hash`);
+    }
+    if (!columns.has('parent')) db.exec('ALTER TABLE credentials ADD COLUMN parent TEXT');
+    if (!columns.has('used_at')) db.exec('ALTER TABLE credentials ADD COLUMN used_at INTEGER');
+    if (!columns.has('retired_at')) {
+      db.exec('ALTER TABLE credentials ADD COLUMN retired_at INTEGER');
+    }
+  })();
+  db.exec(LATE_INDEXES);
+}
+
+/**
+ * Runs `work` as one transaction that reaches the disk before it returns, for writes that must
+ * survive a power cut (payments). Other writes use NORMAL, which in WAL mode can lose the last
+ * commits on a power cut but never corrupts the file.
+ */
+export function durably<T>(db: Db, work: () => T): T {
+  db.pragma('synchronous = FULL');
+  try {
+    return db.transaction(work)();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
+}
 
 const SEED_VERSION = '1';
 
@@ -178,8 +251,10 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
     { value: string } | undefined;
   if (seeded === undefined) {

@@ -26,6 +26,9 @@ export const FAULT_KINDS = [
   'unauthorized',
   // Only the hold-back of `delayMs`; the answer itself is the real one.
   'delay',
+  // The request is served, then the connection drops before its answer arrives, as when a phone
+  // goes into a tunnel: what the request changed on the server stays changed.
+  'lost',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -153,7 +156,8 @@ export function installFaults(app: FastifyInstance, table = new FaultTable()): F
       case 'unauthorized':
         return reply.code(401).type('application/json; charset=utf-8').send(UNAUTHORIZED);
       case 'truncate':
-        request.fault = 'truncate';
+      case 'lost':
+        request.fault = fault.kind;
         return;
       case 'delay':
         return;
@@ -161,6 +165,10 @@ export function installFaults(app: FastifyInstance, table = new FaultTable()): F
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.fault === 'lost') {
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (request.fault !== 'truncate') return payload;
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload : null;
     if (text === null) return payload;

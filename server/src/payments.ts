@@ -1,11 +1,13 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import type { Statement } from 'better-sqlite3';
-import QRCode from 'qrcode';
 
 import { DAY, MINUTE, type Clock } from './clock';
-import { statementCache, type Db } from './db';
+import { durably, statementCache, type Db } from './db';
 import { int, type JsonObject } from './json';
 import { ApiError } from './protocol';
-import { SeededRandom, randomId, randomSecret, sha256 } from './random';
+import type { QrRenderer } from './qr';
+import { SeededRandom, randomId, sha256 } from './random';
 
 export const PAYMENT_CHANNELS = ['UPI', 'NETBANKING', 'QR'] as const;
 export type PaymentChannel = (typeof PAYMENT_CHANNELS)[number];
@@ -73,10 +75,17 @@ export function upiLink(row: { order_id: string; amount: number; title: string }
 /** Payment requests per user: what is waiting to be paid, and what was paid before. */
 export class Payments {
   private readonly sql: (text: string) => Statement;
+  /**
+   * Page tokens are derived from the page with this key, so that a retried "Pay" answers the same
+   * page while only the token's hash is stored. A new key at each start: a retry after a restart
+   * gets a new page, and the old one still works.
+   */
+  private readonly pageKey = randomBytes(32);
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly qr: QrRenderer,
   ) {
     this.sql = statementCache(db);
   }
@@ -175,18 +184,44 @@ export class Payments {
     }
     const row = this.pendingRequest(userId, paymentId);
     this.sql('UPDATE payments SET channel = ? WHERE id = ?').run(channel, row.id);
+    // The link and the QR code depend only on the request, so a retry answers the same ones.
     if (channel === 'UPI') return upiLink(row);
     if (channel === 'QR') {
-      const png = await QRCode.toBuffer(upiLink(row), { type: 'png', width: 320, margin: 2 });
+      const png = await this.qr.png(upiLink(row), 320);
       return png.toString('base64');
     }
-    const token = randomSecret();
-    this.sql('INSERT INTO pay_pages (token_hash, payment_id, expires_at) VALUES (?, ?, ?)').run(
-      sha256(token),
-      row.id,
-      this.clock() + PAY_PAGE_LIFETIME,
-    );
-    return `${base}/pay/netbanking/${token}`;
+    return `${base}/pay/netbanking/${this.openPage(row.id)}`;
+  }
+
+  private pageToken(paymentId: string, expiresAt: number): string {
+    return createHmac('sha256', this.pageKey)
+      .update(`${paymentId}:${expiresAt}`)
+      .digest('base64url');
+  }
+
+  /** The token of the request's netbanking page: the page still open, or a new one. */
+  private openPage(paymentId: string): string {
+    const now = this.clock();
+    const open = this.sql(
+      `SELECT token_hash, expires_at FROM pay_pages WHERE payment_id = ? AND expires_at > ?
+       AND used = 0 ORDER BY expires_at DESC LIMIT 1`,
+    ).get(paymentId, now) as { token_hash: string; expires_at: number } | undefined;
+    if (open !== undefined) {
+      const token = this.pageToken(paymentId, open.expires_at);
+      // Made before the last start, under another key: it stays valid, but a new one is needed.
+      if (sha256(token) === open.token_hash) return token;
+    }
+    const expiresAt = now + PAY_PAGE_LIFETIME;
+    const token = this.pageToken(paymentId, expiresAt);
+    this.sql(
+      'INSERT OR IGNORE INTO pay_pages (token_hash, payment_id, expires_at) VALUES (?, ?, ?)',
+    ).run(sha256(token), paymentId, expiresAt);
+    return token;
+  }
+
+  /** Drops netbanking pages a day after they expired. */
+  prune(): void {
+    this.sql('DELETE FROM pay_pages WHERE expires_at <= ?').run(this.clock() - DAY);
   }
 
   private page(token: string): (PaymentRow & { used: number; expires_at: number }) | null {
@@ -215,12 +250,12 @@ export class Payments {
   completeByPage(token: string): PayPage | null {
     const row = this.page(token);
     if (row === null) return null;
-    this.db.transaction(() => {
+    durably(this.db, () => {
       this.sql('UPDATE pay_pages SET used = 1 WHERE token_hash = ?').run(sha256(token));
       this.sql(
         `UPDATE payments SET status = 'Completed', channel = 'NETBANKING' WHERE id = ? AND status = 'Pending'`,
       ).run(row.id);
-    })();
+    });
     return this.payPage(token);
   }
 }

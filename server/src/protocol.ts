@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { EncryptionHelper } from '../../src/helper/encryption.helper';
+import { nativeCipher } from './cipher';
 import { stringifyJson, type JsonValue } from './json';
 
 /**
@@ -35,6 +35,7 @@ export const MESSAGES = {
   invalidBody: 'Invalid request body',
   notFound: 'Not found',
   internal: 'Something went wrong',
+  busy: 'The server is busy. Please try again shortly',
 } as const;
 
 export interface Protocol {
@@ -57,12 +58,11 @@ function send(reply: FastifyReply, statusCode: number, body: string): FastifyRep
 }
 
 export function createProtocol(appId: string, encryptionKey: string): Protocol {
-  const encrypt = (text: string): string =>
-    EncryptionHelper.encryptAESCryptoJS(text, encryptionKey);
+  const { encrypt, decrypt } = nativeCipher(encryptionKey);
   return {
     appId,
     encrypt,
-    decrypt: (text) => EncryptionHelper.decryptAESCryptoJS(text, encryptionKey),
+    decrypt,
     ok: (reply, message, data) =>
       send(reply, 200, envelope('success', message, JSON.stringify(encrypt(stringifyJson(data))))),
     okPlain: (reply, message, data) => {

@@ -187,7 +187,8 @@ export interface Speciality {
   readonly fee: readonly [number, number];
 }
 
-// No "&", "+", "#" or "=" in these: the app sends filter values in the query without escaping.
+// The app percent-encodes every query value, so any text would do; these are the names as
+// the filter menu shows them.
 export const SPECIALIZATIONS: readonly Speciality[] = [
   {
     name: 'General Physician',
@@ -239,7 +240,7 @@ export interface LabTest {
   readonly price: readonly [number, number];
 }
 
-// Test names are sent unescaped in the comparison query, so they avoid "&", "+", "#" and "=".
+// The comparison query carries a test name percent-encoded, as the app encodes every query value.
 export const COMMON_TESTS: readonly LabTest[] = [
   { name: 'Lipid Profile', category: 'Cardiac', price: [400, 900] },
   { name: 'CBC', category: 'Blood Tests', price: [250, 450] },

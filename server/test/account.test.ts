@@ -1,3 +1,4 @@
+import { MINUTE } from '../src/clock';
 import { httpGet, signIn, startServer, type Harness } from './harness';
 import type { ApiClient } from './api-client';
 import { JsonNumber } from '../../src/models/json.model';
@@ -155,8 +156,15 @@ describe('payments', () => {
     expect(page).toContain('href="https://www.youtube.com/"');
     expect(page).not.toMatch(/<script/i);
 
+    const pragma = jest.spyOn(h.server.db, 'pragma');
     const paid = await httpGet(address, 'POST', 'bank=Canara+Bank');
     expect(paid.status).toBe(200);
+    // The payment is committed to the disk, not only to the write-ahead log.
+    expect(pragma.mock.calls.map(([text]) => text)).toEqual([
+      'synchronous = FULL',
+      'synchronous = NORMAL',
+    ]);
+    pragma.mockRestore();
     expect(paid.body.toString()).toContain('Payment successful');
     expect((await pending(client)).map((p) => p._id)).not.toContain(first!._id);
     const history = (await client.get('payment/payment-history')).data as Payment[];
@@ -173,6 +181,27 @@ describe('payments', () => {
     expect(again.status).toBe(409);
     expect((await httpGet(address, 'POST', '')).body.toString()).toContain('Payment successful');
   });
+
+  it.each(['UPI', 'QR', 'NETBANKING'])(
+    'answers a retried %s start, even two at once, with the same answer and no second page',
+    async (channel) => {
+      const { client } = await signedInClient();
+      const [first] = await pending(client);
+      const body = { paymentId: String(first!._id), paymentChannel: channel };
+      const [one, two] = await Promise.all([
+        client.post('payment', body),
+        client.post('payment', body),
+      ]);
+      const three = await client.post('payment', body);
+      expect([one.status, two.status, three.status]).toEqual([200, 200, 200]);
+      expect(two.data).toEqual(one.data);
+      expect(three.data).toEqual(one.data);
+      const pages = h.server.db
+        .prepare('SELECT COUNT(*) AS n FROM pay_pages WHERE payment_id = ?')
+        .get(first!._id) as { n: number };
+      expect(pages.n).toBe(channel === 'NETBANKING' ? 1 : 0);
+    },
+  );
 
   it('answers 404 for an unknown payment page', async () => {
     expect((await httpGet(`${h.origin}/pay/netbanking/not-a-token`)).status).toBe(404);
@@ -207,5 +236,27 @@ describe('payments', () => {
         })
       ).status,
     ).toBe(404);
+  });
+});
+
+describe('a netbanking page past its lifetime', () => {
+  let now = Date.UTC(2024, 5, 1, 9, 0, 0);
+  let timed: Harness;
+  beforeAll(async () => {
+    timed = await startServer({ clock: () => now });
+  });
+  afterAll(() => timed.close());
+
+  it('is replaced by a new one at the next start of the payment', async () => {
+    const client = timed.client();
+    await signIn(client);
+    const [first] = (await client.get('payment/pending-payments')).data as Payment[];
+    const body = { paymentId: String(first!._id), paymentChannel: 'NETBANKING' };
+    const old = String((await client.post('payment', body)).data);
+    now += 15 * MINUTE;
+    expect((await httpGet(old)).status).toBe(404);
+    const fresh = String((await client.post('payment', body)).data);
+    expect(fresh).not.toBe(old);
+    expect((await httpGet(fresh)).status).toBe(200);
   });
 });

@@ -44,7 +44,7 @@ export class ApiClient {
 
   constructor(
     readonly origin: string,
-    private readonly options: ClientOptions,
+    readonly options: ClientOptions,
   ) {}
 
   /** Path and query as the app's URL parser leaves them ("/api/v1/" prefixed). */

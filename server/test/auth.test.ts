@@ -67,13 +67,7 @@ describe('sign-in with the test OTP', () => {
     expect((user.wallet as { source: string }).source).toMatch(/^\d+$/);
     expect(user.password).not.toBe(first);
 
-    // The old credential is spent; the new one works once and rotates again.
-    const replay = await client.post('auth/auto-login', {
-      userId: text(data.userId),
-      password: first,
-      fcmToken: '',
-    });
-    expect(replay.status).toBe(401);
+    // The new one works and rotates again; from then on the old one is refused.
     const again = await client.post('auth/auto-login', {
       userId: text(data.userId),
       password: text(user.password),
@@ -81,6 +75,12 @@ describe('sign-in with the test OTP', () => {
     });
     expect(again.status).toBe(200);
     expect(again.headers.authorization).not.toBe(auto.headers.authorization);
+    const replay = await h.client().post('auth/auto-login', {
+      userId: text(data.userId),
+      password: first,
+      fcmToken: '',
+    });
+    expect(replay.status).toBe(401);
   });
 
   it("finds the same user for the same number, keeping each device's credential", async () => {

@@ -113,6 +113,21 @@ describe('with the fault setting on', () => {
     expect((await client.get('auth/setting')).status).toBe(200);
   });
 
+  it('serves the request, then drops the connection before the answer ("lost")', async () => {
+    const session = await signIn(h.client());
+    await arm(h.origin, { kind: 'lost', path: '/api/v1/auth/auto-login' });
+    const body = { userId: session.userId, password: session.password, fcmToken: '' };
+    await expect(h.client().post('auth/auto-login', body)).rejects.toMatchObject({
+      code: 'ECONNRESET',
+    });
+    const credentials = h.server.db
+      .prepare('SELECT COUNT(*) AS n FROM credentials WHERE user_id = ?')
+      .get(session.userId) as { n: number };
+    // The sign-in's, the one traded for at sign-in, and the one whose answer was lost.
+    expect(credentials.n).toBe(3);
+    expect((await h.client().post('auth/auto-login', body)).status).toBe(200);
+  });
+
   it('answers 500 with an HTML page ("html500")', async () => {
     await arm(h.origin, { kind: 'html500', path: '/api/v1/dashboard', method: 'GET' });
     const res = await rawGet('dashboard');

@@ -21,7 +21,22 @@ export interface HarnessOptions {
   readonly clock?: Clock;
   readonly deliverOtp?: OtpDelivery;
   readonly webRoot?: string;
+  /** Timeouts and caps in place of the defaults. */
+  readonly traffic?: Partial<ServerConfig['traffic']>;
+  readonly logStream?: { write(line: string): void };
 }
+
+/**
+ * Suites sign many users in from 127.0.0.1 and run beside others on a busy machine: the OTP
+ * limits and load shedding are raised out of their way unless a test sets its own.
+ */
+export const RELAXED_LIMITS: Readonly<Record<string, string>> = {
+  PELIVRA_OTP_SENDS_PER_CLIENT: '100000',
+  PELIVRA_OTP_WRONG_PER_CLIENT: '100000',
+  PELIVRA_OTP_SENDS_PER_MINUTE: '100000',
+  PELIVRA_OTP_WRONG_PER_MINUTE: '100000',
+  PELIVRA_MAX_EVENT_LOOP_DELAY_MS: '600000',
+};
 
 /** A server on an ephemeral port of 127.0.0.1 with a fresh in-memory database. */
 export async function startServer(options: HarnessOptions = {}): Promise<Harness> {
@@ -29,13 +44,19 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
     PORT: '0',
     PELIVRA_DB: ':memory:',
     PELIVRA_TEST_OTP: TEST_OTP,
+    ...RELAXED_LIMITS,
     ...options.env,
   });
-  const config = options.webRoot === undefined ? loaded : { ...loaded, webRoot: options.webRoot };
+  const config = {
+    ...loaded,
+    webRoot: options.webRoot ?? loaded.webRoot,
+    traffic: { ...loaded.traffic, ...options.traffic },
+  };
   const server = await buildServer({
     config,
     clock: options.clock,
     deliverOtp: options.deliverOtp,
+    logStream: options.logStream,
   });
   const origin = await server.listen();
   return {

@@ -7,10 +7,10 @@ import { ApiError, field, optionalField } from '../protocol';
 
 /** Settings, OTP sign-in and automatic sign-in. */
 export function authRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { protocol, auth } = context;
+  const { protocol, auth, otpGate } = context;
 
-  app.get('/auth/setting', async (_request, reply) => {
-    const origin = context.origin();
+  app.get('/auth/setting', async (request, reply) => {
+    const origin = context.origin(request);
     return protocol.okPlain(reply, 'Settings fetched successfully', {
       config: {
         appName: 'Pelivra',
@@ -39,6 +39,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const mobile = field(request, 'mobileNumber');
     const context = optionalField(request, 'context');
     if (context !== '' && context !== 'login') throw new ApiError(400, 'Unsupported OTP context');
+    await otpGate.beforeSend(request);
     const otpId = auth.sendOtp(mobile);
     return protocol.ok(reply, 'OTP sent successfully', otpId);
   });
@@ -48,9 +49,11 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (type !== 'mobile') throw new ApiError(400, 'Unsupported login type');
     const mobile = field(request, 'mobileNumber');
     if (!/^\d{10}$/.test(mobile)) throw new ApiError(400, AUTH_MESSAGES.invalidMobile);
-    auth.verifyOtp(field(request, 'otpId'), mobile, field(request, 'otp'));
-    const user = auth.findOrCreateUser(mobile);
-    const password = auth.issueCredential(user.id);
+    const otpId = field(request, 'otpId');
+    const otp = field(request, 'otp');
+    const refund = await otpGate.beforeCheck(request);
+    const { user, password } = auth.signIn(otpId, mobile, otp);
+    await refund();
     return protocol.ok(reply, 'Login successful', { password, userId: user.id });
   });
 

@@ -10,7 +10,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/services', async (request, reply) => {
     const query = parseListQuery(request.query as Query);
-    const page = catalogue.list(query, context.origin());
+    const page = catalogue.list(query, context.origin(request));
     return protocol.ok(reply, 'Services fetched successfully', {
       services: page.services,
       pagination: {

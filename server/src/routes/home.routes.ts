@@ -18,7 +18,7 @@ export function homeRoutes(app: FastifyInstance, context: ServerContext, db: Db)
 
   app.get('/dashboard', async (request, reply) => {
     const position = parsePosition(request.query as Query);
-    const origin = context.origin();
+    const origin = context.origin(request);
     return protocol.ok(reply, 'Dashboard fetched successfully', {
       banners: (banners.all() as BannerRow[]).map((banner) => ({
         _id: banner.id,

@@ -29,7 +29,7 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
       signedInUser(request),
       field(request, 'paymentId'),
       field(request, 'paymentChannel'),
-      context.origin(),
+      context.origin(request),
     );
     return protocol.ok(reply, 'Payment initiated successfully', data);
   });

@@ -1,0 +1,206 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  OTP_FREE_WRONG_PER_DAY,
+  OTP_MAX_BACKOFF,
+  OTP_SEND_WINDOW,
+  backoffAfter,
+} from '../src/auth';
+import { MINUTE } from '../src/clock';
+import { CLIENT_WINDOW } from '../src/rate-limit';
+import type { ApiClient, ApiResponse } from './api-client';
+import { nextMobile, startServer, TEST_OTP, type Harness } from './harness';
+
+let now = Date.UTC(2024, 5, 1, 9, 0, 0);
+const clock = () => now;
+
+function send(client: ApiClient, mobile = nextMobile()): Promise<ApiResponse> {
+  return client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+}
+
+async function otpFor(client: ApiClient, mobile: string): Promise<string> {
+  const res = await send(client, mobile);
+  expect(res.status).toBe(200);
+  return String(res.data);
+}
+
+function login(client: ApiClient, mobile: string, otpId: string, otp: string) {
+  return client.post('auth/login', {
+    type: 'mobile',
+    mobileNumber: mobile,
+    deviceId: '',
+    otpId,
+    otp,
+  });
+}
+
+function expectLimited(res: ApiResponse, message: string, retryAfter: number): void {
+  expect(res.status).toBe(429);
+  expect(res.envelope).toEqual({ status: 'error', message, data: null });
+  expect(Number(res.headers['retry-after'])).toBe(retryAfter);
+}
+
+const TOO_MANY_SENDS = 'Too many OTP requests. Please try again later';
+const TOO_MANY_WRONG = 'Too many wrong attempts. Please try again later';
+
+async function withServer(env: Record<string, string>, body: (h: Harness) => Promise<void>) {
+  const h = await startServer({ env, clock });
+  try {
+    await body(h);
+  } finally {
+    await h.close();
+  }
+}
+
+describe('OTP sends', () => {
+  it.each([
+    ['per client address', 'PELIVRA_OTP_SENDS_PER_CLIENT', CLIENT_WINDOW],
+    ['for the whole server', 'PELIVRA_OTP_SENDS_PER_MINUTE', MINUTE],
+  ])('are limited %s, to any numbers, until the window ends', async (_case, setting, window) => {
+    await withServer({ [setting]: '3' }, async (h) => {
+      const client = h.client();
+      for (let i = 0; i < 3; i++) expect((await send(client)).status).toBe(200);
+      expectLimited(await send(client), TOO_MANY_SENDS, window / 1000);
+      now += window / 2;
+      expectLimited(await send(h.client()), TOO_MANY_SENDS, window / 2000);
+      now += window / 2;
+      expect((await send(client)).status).toBe(200);
+    });
+  });
+
+  it('per number say when the next code can be sent', async () => {
+    await withServer({}, async (h) => {
+      const client = h.client();
+      const mobile = nextMobile();
+      for (let i = 0; i < 5; i++) {
+        await otpFor(client, mobile);
+        now += MINUTE;
+      }
+      // The oldest of the five leaves the window ten minutes from now.
+      expectLimited(
+        await send(client, mobile),
+        TOO_MANY_SENDS,
+        (OTP_SEND_WINDOW - 5 * MINUTE) / 1000,
+      );
+    });
+  });
+});
+
+describe('wrong codes', () => {
+  it.each([
+    ['per client address', 'PELIVRA_OTP_WRONG_PER_CLIENT', CLIENT_WINDOW],
+    ['for the whole server', 'PELIVRA_OTP_WRONG_PER_MINUTE', MINUTE],
+  ])('are limited %s, across numbers; right codes do not count', async (_case, setting, window) => {
+    await withServer({ [setting]: '3' }, async (h) => {
+      const client = h.client();
+      // Right codes give their count back: more sign-ins than the limit all succeed.
+      for (let i = 0; i < 5; i++) {
+        const mobile = nextMobile();
+        expect((await login(client, mobile, await otpFor(client, mobile), TEST_OTP)).status).toBe(
+          200,
+        );
+      }
+      for (let i = 0; i < 3; i++) {
+        const mobile = nextMobile();
+        expect((await login(client, mobile, await otpFor(client, mobile), '000000')).status).toBe(
+          401,
+        );
+      }
+      // Past the limit even the right code waits, so that guesses cannot go on.
+      const mobile = nextMobile();
+      const otpId = await otpFor(client, mobile);
+      expectLimited(await login(client, mobile, otpId, TEST_OTP), TOO_MANY_WRONG, window / 1000);
+      now += window;
+      const fresh = await otpFor(client, mobile);
+      expect((await login(client, mobile, fresh, TEST_OTP)).status).toBe(200);
+    });
+  });
+
+  it.each([
+    [OTP_FREE_WRONG_PER_DAY, 0],
+    [OTP_FREE_WRONG_PER_DAY + 1, MINUTE],
+    [OTP_FREE_WRONG_PER_DAY + 2, 2 * MINUTE],
+    [OTP_FREE_WRONG_PER_DAY + 4, 8 * MINUTE],
+    [OTP_FREE_WRONG_PER_DAY + 7, OTP_MAX_BACKOFF],
+    [OTP_FREE_WRONG_PER_DAY + 60, OTP_MAX_BACKOFF],
+  ])('after %i wrong codes in a day a number waits %i ms', (wrong, wait) => {
+    expect(backoffAfter(wrong)).toBe(wait);
+  });
+
+  it('per number, across its codes, make each next check wait longer, and the owner gets in once the guessing stops', async () => {
+    await withServer({}, async (h) => {
+      const attacker = h.client();
+      const mobile = nextMobile();
+      let otpId = '';
+      const guess = async () => {
+        const res = await login(attacker, mobile, otpId, '000000');
+        // A code takes five wrong tries; then the attacker asks for another.
+        if (res.status === 429 && res.envelope.message !== TOO_MANY_WRONG) {
+          otpId = await otpFor(attacker, mobile);
+          return login(attacker, mobile, otpId, '000000');
+        }
+        return res;
+      };
+      for (let i = 0; i < OTP_FREE_WRONG_PER_DAY + 1; i++) {
+        if (i % 5 === 0) {
+          now += OTP_SEND_WINDOW;
+          otpId = await otpFor(attacker, mobile);
+        }
+        expect((await guess()).status).toBe(401);
+      }
+      for (const wait of [1, 2, 4]) {
+        expectLimited(await guess(), TOO_MANY_WRONG, wait * 60);
+        now += wait * MINUTE;
+        now += OTP_SEND_WINDOW;
+        otpId = await otpFor(attacker, mobile);
+        expect((await guess()).status).toBe(401);
+      }
+      // The attacker stops. After the last wait the owner's own code works at once.
+      const owner = h.client();
+      expectLimited(
+        await login(owner, mobile, await otpFor(owner, mobile), TEST_OTP),
+        TOO_MANY_WRONG,
+        8 * 60,
+      );
+      now += 8 * MINUTE;
+      const ownOtp = await otpFor(owner, mobile);
+      expect((await login(owner, mobile, ownOtp, TEST_OTP)).status).toBe(200);
+      // A sign-in clears the count: a typo later costs no wait.
+      const next = await otpFor(owner, mobile);
+      expect((await login(owner, mobile, next, '000000')).status).toBe(401);
+      expect((await login(owner, mobile, next, TEST_OTP)).status).toBe(200);
+    });
+  });
+});
+
+describe('limits across a restart', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'pelivra-limits-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps the counts of client addresses and of numbers', async () => {
+    const env = { PELIVRA_DB: join(dir, 'limits.db'), PELIVRA_OTP_SENDS_PER_CLIENT: '2' };
+    const mobile = nextMobile();
+    await withServer(env, async (h) => {
+      const client = h.client();
+      for (let i = 0; i < 2; i++) {
+        const otpId = await otpFor(client, mobile);
+        for (let t = 0; t < 5; t++) await login(client, mobile, otpId, '000000');
+      }
+      expectLimited(await send(client), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
+    });
+    await withServer(env, async (h) => {
+      expectLimited(await send(h.client()), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
+      now += CLIENT_WINDOW;
+      // The number's ten wrong codes still count: the next one starts a wait.
+      const client = h.client();
+      const otpId = await otpFor(client, mobile);
+      expect((await login(client, mobile, otpId, '000000')).status).toBe(401);
+      expectLimited(await login(client, mobile, otpId, TEST_OTP), TOO_MANY_WRONG, 60);
+    });
+  });
+});
