@@ -42,7 +42,7 @@ async function payFirst(page: Page, option: 'UPI' | 'Netbanking' | 'QR Code'): P
     page.waitForResponse(
       (r) => r.url().endsWith('/api/v1/payment') && r.request().method() === 'POST',
     ),
-    sheet.getByRole('button', { name: option, exact: true }).click(),
+    sheet.getByRole('button', { name: new RegExp(`^${option}`) }).click(),
   ]);
   await expect(sheet).toHaveCount(0);
   return id;

@@ -51,7 +51,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
       <View style={styles.backdrop} testID="loading.overlay" accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color="#009689" />
+        <ActivityIndicator size="large" color="#009689" accessibilityLabel="Loading" />
       </View>
     </Modal>
   );

@@ -113,7 +113,7 @@ export function DoctorCard({
   return (
     <View style={[styles.card, { width: 200 }]} testID="home.doctor-card">
       <View style={styles.doctorImage}>
-        {CacheNetworkImageHelper.getImage(image, 100, Infinity)}
+        {CacheNetworkImageHelper.getImage(image, 100, Infinity, name)}
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -156,7 +156,7 @@ export function TestCard({
     <View style={[styles.card, styles.cardBody, { width: 180 }]} testID="home.test-card">
       <View style={styles.smallRow}>
         <View style={styles.thumb}>
-          {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50)}
+          {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50, title)}
         </View>
       </View>
       <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">

@@ -71,8 +71,8 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
               }}
               disabled={!planTypeExpandable}
               // A plan type short enough to show whole is a label, not a button.
+              // Named by what it shows, "See More" included, as a screen reader's user sees it.
               accessibilityRole={planTypeExpandable ? 'button' : 'text'}
-              accessibilityLabel={props.planType}
               accessibilityState={planTypeExpandable ? { expanded: isPlanTypeExpanded } : undefined}
               testID={`${id}.plan-type`}
               style={[styles.leading, touchArea(PLAN_TYPE_HEIGHT)]}

@@ -55,7 +55,13 @@ const PendingSection = observer(function PendingSection({
   controller: ProfileController;
 }) {
   if (controller.loading) {
-    return <ActivityIndicator style={styles.centred} color={colors.primary} />;
+    return (
+      <ActivityIndicator
+        style={styles.centred}
+        color={colors.primary}
+        accessibilityLabel="Loading"
+      />
+    );
   }
   if (controller.pendingPayments.length === 0) {
     return <Text style={styles.empty}>No Pending Payments</Text>;

@@ -29,7 +29,12 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} testID="search.loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading"
+          testID="search.loading"
+        />
       </View>
     );
   }
