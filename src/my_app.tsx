@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from './components/loading.component';
+import { LoadingComponent } from './components/loading.component';
+import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
 import { SnackbarController } from './controllers/components/snackbar.controller';
 import { lockPortrait } from './platform/orientation/orientation';
@@ -12,7 +13,7 @@ import { LoggerUtil } from './utils/logger.util';
 import { Navigator, RouteUtil } from './utils/route.util';
 import { MAX_APP_WIDTH } from './utils/size.util';
 import { colors } from './utils/theme.util';
-import { createScreen } from './utils/screens.util';
+import { screenNamed } from './utils/screens.util';
 
 registerScreens();
 
@@ -23,8 +24,7 @@ export function MyApp() {
   useEffect(() => {
     void lockPortrait();
     LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
-    if (RouteUtil.instance.routes.length === 0)
-      RouteUtil.instance.offAll(() => createScreen('splash'));
+    if (RouteUtil.instance.routes.length === 0) RouteUtil.instance.offAll(screenNamed('splash'));
     return () => LoggerUtil.setSnackbarHost(null);
   }, [snackbar]);
 
@@ -34,8 +34,9 @@ export function MyApp() {
       <View style={styles.page}>
         <View style={styles.column} testID="app.root">
           <Navigator />
+          <OverlayLayer />
           <Snackbar controller={snackbar} />
-          <LoadingOverlay />
+          <LoadingComponent />
         </View>
       </View>
     </SafeAreaProvider>

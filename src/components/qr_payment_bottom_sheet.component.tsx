@@ -6,7 +6,7 @@ import { QrPaymentBottomSheetController } from '../controllers/components/qr_pay
 import { decodeQrData } from '../helper/qr_image.helper';
 import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { SheetHost } from './sheet_host.component';
+import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 
 export const QR_TEXTS = {
   empty: 'No QR Data',
@@ -80,9 +80,12 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
 
 /** The QR code of one payment, with its five-minute countdown. */
 export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
+  overlay(data: string): OverlayRender {
+    return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
+  },
   /** Opens the sheet over the screen on top. */
   show(data: string): void {
-    SheetHost.instance.show((close) => <QrPaymentBottomSheetView data={data} onClose={close} />);
+    OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data));
   },
 });
 

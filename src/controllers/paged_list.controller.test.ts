@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { CallApi } from '../api/call.api';
 import { UrlApi } from '../api/url.api';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from './components/loading.controller';
 import { appState } from '../const/app_state.const';
 import { parseJson } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
@@ -68,7 +68,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  LoadingComponent.instance.hideLoading();
+  LoadingController.instance.hideLoading();
 });
 
 afterAll(() => LoggerUtil.setSink(null));
@@ -247,7 +247,7 @@ describe('a failed page', () => {
     expect(controller.page).toBe(2);
     expect(controller.hasMore).toBe(true);
     expect(errors).toHaveLength(logged ? 1 : 0);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it.each(failures)('a sort with %s keeps the sort chosen', async (_case, failure) => {
@@ -257,7 +257,7 @@ describe('a failed page', () => {
     await controller.onAction('asc');
     expect(controller).toMatchObject({ page: 1, sortBy: 'asc', hasMore: true });
     expect(controller.serviceList).toEqual([]);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 });
 
@@ -266,20 +266,20 @@ describe('the loading overlay', () => {
     const answer = deferred();
     get.mockReturnValueOnce(answer.promise);
     const loading = new InsuranceController().init();
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     answer.resolve(page(tenOf(1)));
     await loading;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('is not raised for later pages', async () => {
     const controller = new InsuranceController();
     await controller.init();
-    const show = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    const show = jest.spyOn(LoadingController.instance, 'showLoading');
     const answer = deferred();
     get.mockReturnValueOnce(answer.promise);
     const loading = controller.loadMore();
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     answer.resolve(page(tenOf(2)));
     await loading;
     expect(show).not.toHaveBeenCalled();
@@ -295,10 +295,10 @@ describe('the loading overlay', () => {
     const sorted = controller.onAction('asc');
     oldPage2.resolve(page(tenOf(2)));
     await more;
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     newPage1.resolve(page(tenOf(7)));
     await sorted;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('stays up until the newest of two page-1 loads ends', async () => {
@@ -310,10 +310,10 @@ describe('the loading overlay', () => {
     const b = controller.init();
     first.resolve(page(tenOf(1)));
     await a;
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     second.resolve(page(tenOf(2)));
     await b;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('closes when a page 1 outlived a plain reset', async () => {
@@ -324,7 +324,7 @@ describe('the loading overlay', () => {
     controller.reset();
     answer.resolve(page(tenOf(1)));
     await loading;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     expect(controller.serviceList).toEqual([]);
   });
 });

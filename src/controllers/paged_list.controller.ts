@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { CallApi } from '../api/call.api';
-import { UrlApi } from '../api/url.api';
-import { LoadingComponent } from '../components/loading.component';
+import { servicesUrl } from '../api/services_url.api';
+import { LoadingController } from './components/loading.controller';
 import type { ServiceType } from '../const/enum.const';
-import { positionParams } from '../helper/coordinate.helper';
+import { positionQuery } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
 import type { Envelope } from '../models/response.model';
 import { LoggerUtil } from '../utils/logger.util';
@@ -105,7 +105,7 @@ export class PagedListController<R extends JsonRecord> {
     const withOverlay = page === 1;
     if (withOverlay) {
       this.overlayOwner = request;
-      void LoadingComponent.instance.showLoading();
+      void LoadingController.instance.showLoading();
     }
     try {
       const envelope = await CallApi.get(this.pageUrl(page));
@@ -115,18 +115,19 @@ export class PagedListController<R extends JsonRecord> {
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {
-      if (withOverlay && request === this.overlayOwner) LoadingComponent.instance.hideLoading();
+      if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }
   }
 
   private pageUrl(page: number): string {
-    let url =
-      `${UrlApi.serviceGet}?page=${page}&limit=${this.limit}&type=${this.config.kind}` +
-      positionParams();
-    // Filter entries are the server's own texts and may hold "&", "#" or "+".
-    if (this.sortBy !== '') url += `&sortBy=${encodeURIComponent(this.sortBy)}`;
-    if (this.filterValue !== '') url += `&filterValue=${encodeURIComponent(this.filterValue)}`;
-    return url;
+    return servicesUrl({
+      page,
+      limit: this.limit,
+      type: this.config.kind,
+      position: positionQuery(),
+      sortBy: this.sortBy,
+      filterValue: this.filterValue,
+    });
   }
 
   private apply(page: number, data: CatalogueData<R> | undefined): void {

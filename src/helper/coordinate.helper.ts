@@ -15,9 +15,3 @@ export function positionQuery(): { lat: string; lng: string } | null {
   if (currentLatitude === null || currentLongitude === null) return null;
   return { lat: coordinateText(currentLatitude), lng: coordinateText(currentLongitude) };
 }
-
-/** "&lat=…&lng=…" for appending to a query, or "" without a position. */
-export function positionParams(): string {
-  const position = positionQuery();
-  return position === null ? '' : `&lat=${position.lat}&lng=${position.lng}`;
-}

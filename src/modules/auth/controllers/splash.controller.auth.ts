@@ -12,7 +12,7 @@ import { ConfigModel } from '../../../models/config.model';
 import { SerivceFilterModel } from '../../../models/service_filter.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
-import { createScreen } from '../../../utils/screens.util';
+import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('SplashControllerAuth');
 
@@ -71,7 +71,7 @@ export class SplashControllerAuth {
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id !== '' && password !== '') void this.autoLogin();
-    else RouteUtil.instance.offAll(() => createScreen('login'));
+    else RouteUtil.instance.offAll(screenNamed('login'));
   }
 
   async autoLogin(): Promise<void> {
@@ -90,11 +90,11 @@ export class SplashControllerAuth {
       );
     } catch (error) {
       log.error('automatic sign-in answer could not be read', error);
-      RouteUtil.instance.offAll(() => createScreen('login'));
+      RouteUtil.instance.offAll(screenNamed('login'));
       return;
     }
     if (user.status !== 'success') {
-      RouteUtil.instance.offAll(() => createScreen('login'));
+      RouteUtil.instance.offAll(screenNamed('login'));
       return;
     }
     appState.setCurrentUser(user);
@@ -116,7 +116,7 @@ export class SplashControllerAuth {
       });
     }
     this.stopSplash();
-    RouteUtil.instance.offAll(() => createScreen('home'));
+    RouteUtil.instance.offAll(screenNamed('home'));
   }
 
   /**

@@ -1,21 +1,14 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
-
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { PaymentBottomSheet } from '../../../components/payment_bottom_sheet.component';
-import { QrImageDialog } from '../../../components/qr_image_dialog.component';
-import { QrPaymentBottomSheet } from '../../../components/qr_payment_bottom_sheet.component';
 import { appState } from '../../../const/app_state.const';
-import type { PaymentChannel } from '../../../controllers/components/payment_bottom_sheet.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import { PaymentModel, type Data } from '../../../models/payment.model';
+import { PaymentModel, type Data, type PaymentChannel } from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
-import { createScreen } from '../../../utils/screens.util';
-import { WebViewController } from '../../webview/controllers/webview.controller';
-import { WebviewView } from '../../webview/view/webview.view';
+import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('ProfileController');
 
@@ -78,7 +71,7 @@ export class ProfileController {
    * request is waiting for its answer. */
   async payNow(id: string): Promise<void> {
     if (paymentInFlight) return;
-    PaymentBottomSheet.show((channel) => this.pay(id, channel));
+    OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
   }
 
   /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer.
@@ -114,17 +107,16 @@ export class ProfileController {
     if (channel === 'UPI') {
       void CallHelper.instance.openUrl(target);
     } else if (channel === 'QR') {
-      QrPaymentBottomSheet.show(target);
+      // Over whichever screen is on top when the answer arrives.
+      OverlayUtil.instance.open(overlayNamed('qrPayment', target));
     } else {
-      const page = new WebViewController(target);
-      page.init();
-      RouteUtil.instance.to(() => createElement(WebviewView, { controller: page }));
+      RouteUtil.instance.to(screenNamed('webview', target));
     }
   }
 
   /** The one QR code for any payment, from the app settings. */
   showQr(): void {
-    QrImageDialog.show(appState.appConfig?.qrImageLink);
+    OverlayUtil.instance.open(overlayNamed('fixedQr', appState.appConfig?.qrImageLink));
   }
 
   // The support card. Missing settings give empty texts, handed to the device as they are.
@@ -138,7 +130,7 @@ export class ProfileController {
   }
 
   openPaymentHistory(): void {
-    RouteUtil.instance.to(() => createScreen('paymentHistory'));
+    RouteUtil.instance.to(screenNamed('paymentHistory'));
   }
 
   contactUs(): void {

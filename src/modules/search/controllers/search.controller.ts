@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
-import { UrlApi } from '../../../api/url.api';
+import { servicesUrl } from '../../../api/services_url.api';
 import { ServiceType } from '../../../const/enum.const';
-import { positionParams } from '../../../helper/coordinate.helper';
+import { positionQuery } from '../../../helper/coordinate.helper';
 import type { JsonValue } from '../../../models/json.model';
 import * as Doctor from '../../../models/doctor.model';
 import * as Insurance from '../../../models/insurance.model';
 import * as Lab from '../../../models/lab.model';
 import { LoggerUtil } from '../../../utils/logger.util';
-import { DoctorController } from '../../doctors/controllers/doctor.controller';
+import { availabilityOf } from '../../doctors/controllers/doctor.controller';
 
 const log = LoggerUtil.create('SearchController');
 
@@ -40,8 +40,13 @@ function decode(
 
 /** The address of one search: the first page of the category, the position, then the text. */
 export function searchUrl(category: ServiceType, text: string): string {
-  const search = text === '' ? '' : `&search=${encodeURIComponent(text)}`;
-  return `${UrlApi.serviceGet}?page=1&limit=10&type=${category}${positionParams()}${search}`;
+  return servicesUrl({
+    page: 1,
+    limit: 10,
+    type: category,
+    position: positionQuery(),
+    search: text,
+  });
 }
 
 /**
@@ -56,7 +61,6 @@ export class SearchController {
   results: SearchResults = { category: ServiceType.doctor, records: [] };
   isInitialized = false;
   private latest = 0;
-  private readonly doctors = new DoctorController();
 
   constructor() {
     makeObservable(this, {
@@ -94,7 +98,7 @@ export class SearchController {
 
   /** The availability text of a doctor row, as the doctors list shows it. */
   getAvailability(record: Doctor.Services): string {
-    return this.doctors.getAvailability(record);
+    return availabilityOf(record);
   }
 
   async fetchData(): Promise<void> {
