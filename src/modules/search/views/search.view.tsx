@@ -89,7 +89,7 @@ const Results = observer(function Results({
           ItemSeparatorComponent={separator}
           keyExtractor={(record, index) => record._id ?? String(index)}
           renderItem={({ item }) => (
-            <InsuranceListItem {...insuranceListItemInputs(item, call)} testID="search.plan" />
+            <InsuranceListItem {...insuranceListItemInputs(item, call, '')} testID="search.plan" />
           )}
         />
       );
