@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { OutlinedIcon } from '../components/outlined_icon.component';
 import { colors } from '../utils/theme.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -45,7 +45,7 @@ function NetworkImage({
         <ActivityIndicator size="small" color="#9E9E9E" accessibilityLabel="Loading picture" />
       )}
       {status === 'failed' && (
-        <MaterialIcons
+        <OutlinedIcon
           name="image"
           size={Math.min(height, 24)}
           color={colors.outline}

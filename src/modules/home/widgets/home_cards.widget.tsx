@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
+import { OutlinedIcon, type OutlinedIconName } from '../../../components/outlined_icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
@@ -40,7 +41,7 @@ export function SectionHeader({
 
 interface QuickAction {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: OutlinedIconName;
   testID: string;
   onPress: () => void;
 }
@@ -85,7 +86,7 @@ export function QuickActions({
             { backgroundColor: QUICK_COLOURS[index] },
           ]}
         >
-          <MaterialIcons name={action.icon} size={28} color="#FFFFFF" />
+          <OutlinedIcon name={action.icon} size={28} color="#FFFFFF" />
           <Text style={styles.quickLabel}>{action.label}</Text>
         </Pressable>
       ))}

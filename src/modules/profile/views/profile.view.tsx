@@ -109,7 +109,7 @@ const ENTRIES: readonly Entry[] = [
   {
     title: 'Email Support',
     subtitle: (c) => c.supportEmail,
-    icon: 'mail-outline',
+    icon: 'mail',
     iconColor: '#00C853',
     iconBackground: '#E8F5E9',
     onTap: (c) => c.emailSupport(),
@@ -127,7 +127,7 @@ const ENTRIES: readonly Entry[] = [
   {
     title: 'Privacy Policy',
     subtitle: () => 'Your data is safe',
-    icon: 'lock-outline',
+    icon: 'lock',
     iconColor: '#AA00FF',
     iconBackground: '#F3E5F5',
     onTap: (c) => c.openPrivacyPolicy(),
