@@ -55,6 +55,8 @@ test('a new user signs in with a mobile number and an OTP, and is signed in agai
   await mobile.fill('98765-4321');
   await expect(mobile).toHaveValue('987654321');
   await expect(page.getByText('9/10')).toBeVisible();
+  await page.getByTestId('auth.login.send-otp').click();
+  await expect(page.getByText('Mobile number must be 10 digits')).toBeVisible({ timeout: 10_000 });
 
   // A number pasted as it is written elsewhere keeps all of its own ten digits.
   for (const pasted of ['+91 98765 43210', '+91-98765-43210', '098765 43210']) {
@@ -62,8 +64,6 @@ test('a new user signs in with a mobile number and an OTP, and is signed in agai
     await expect(mobile).toHaveValue('9876543210');
   }
   await expect(page.getByText('10/10')).toBeVisible();
-  await page.getByTestId('auth.login.send-otp').click();
-  await expect(page.getByText('Mobile number must be 10 digits')).toBeVisible({ timeout: 10_000 });
 
   const number = freshMobile();
   await mobile.fill(number);
