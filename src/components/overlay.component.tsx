@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayUtil } from '../utils/overlay.util';
@@ -26,7 +25,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
             role={entry.modal && shown ? 'dialog' : undefined}
             aria-modal={entry.modal && shown ? true : undefined}
           >
-            <Fragment>{entry.render(() => overlays.close(entry.id))}</Fragment>
+            {entry.render(() => overlays.close(entry.id))}
           </View>
         );
       })}

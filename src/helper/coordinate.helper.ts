@@ -1,4 +1,4 @@
-import { appState } from '../const/app_state.const';
+import { appState } from '../utils/app_state.util';
 
 /**
  * A coordinate as the API expects it: the shortest decimal that reads back to the same value,

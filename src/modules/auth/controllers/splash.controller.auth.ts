@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { LocationHelper } from '../../../helper/location.helper';
 import { NotificationService } from '../../../helper/notification.service';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';

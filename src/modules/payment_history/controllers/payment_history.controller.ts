@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { PaymentModel, type Data } from '../../../models/payment.model';
+import { PaymentModel, type PaymentRecord } from '../../../models/payment.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { ProfileController } from '../../profile/controllers/profile.controller';
 
@@ -11,7 +11,7 @@ const log = LoggerUtil.create('PaymentHistoryController');
 /** The payment history screen's state; one per opening of the screen. */
 export class PaymentHistoryController {
   private initialised = false;
-  payments: readonly Data[] = [];
+  payments: readonly PaymentRecord[] = [];
   loading = false;
 
   constructor() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { parseJson } from '../../../models/json.model';
 import { paymentList, paymentRecord } from '../../../models/payment.fixture';

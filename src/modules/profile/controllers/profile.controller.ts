@@ -1,9 +1,13 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { CallHelper } from '../../../helper/call.helper';
-import { PaymentModel, type Data, type PaymentChannel } from '../../../models/payment.model';
+import {
+  PaymentModel,
+  type PaymentRecord,
+  type PaymentChannel,
+} from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
@@ -22,7 +26,7 @@ let paymentInFlight = false;
 /** The account screen's state, and paying one request (also from the payment history). */
 export class ProfileController {
   private initialised = false;
-  pendingPayments: readonly Data[] = [];
+  pendingPayments: readonly PaymentRecord[] = [];
   loading = false;
 
   constructor() {

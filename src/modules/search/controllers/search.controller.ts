@@ -5,18 +5,18 @@ import { servicesUrl } from '../../../api/services_url.api';
 import { ServiceType } from '../../../const/enum.const';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import type { JsonValue } from '../../../models/json.model';
-import * as Doctor from '../../../models/doctor.model';
-import * as Insurance from '../../../models/insurance.model';
-import * as Lab from '../../../models/lab.model';
+import { DoctorModel, type DoctorRecord } from '../../../models/doctor.model';
+import { InsuranceModel, type InsurancePlanRecord } from '../../../models/insurance.model';
+import { LabModel, type LabRecord } from '../../../models/lab.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { availabilityOf } from '../../doctors/controllers/doctor.controller';
 
 const log = LoggerUtil.create('SearchController');
 
 export type SearchResults =
-  | { readonly category: ServiceType.doctor; readonly records: readonly Doctor.Services[] }
-  | { readonly category: ServiceType.lab; readonly records: readonly Lab.Services[] }
-  | { readonly category: ServiceType.insurance; readonly records: readonly Insurance.Services[] };
+  | { readonly category: ServiceType.doctor; readonly records: readonly DoctorRecord[] }
+  | { readonly category: ServiceType.lab; readonly records: readonly LabRecord[] }
+  | { readonly category: ServiceType.insurance; readonly records: readonly InsurancePlanRecord[] };
 
 function decode(
   category: ServiceType,
@@ -24,15 +24,15 @@ function decode(
 ): { status?: string; results: SearchResults } {
   switch (category) {
     case ServiceType.doctor: {
-      const model = Doctor.DoctorModel.fromJson(answer);
+      const model = DoctorModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
     case ServiceType.lab: {
-      const model = Lab.LabModel.fromJson(answer);
+      const model = LabModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
     case ServiceType.insurance: {
-      const model = Insurance.InsuranceModel.fromJson(answer);
+      const model = InsuranceModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
   }
@@ -97,7 +97,7 @@ export class SearchController {
   }
 
   /** The availability text of a doctor row, as the doctors list shows it. */
-  getAvailability(record: Doctor.Services): string {
+  getAvailability(record: DoctorRecord): string {
     return availabilityOf(record);
   }
 
