@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { OutlinedIcon } from '../components/outlined_icon.component';
+import { OutlinedIcon } from './outlined_icon.helper';
 import { colors } from '../utils/theme.util';
 
 type Status = 'loading' | 'loaded' | 'failed';

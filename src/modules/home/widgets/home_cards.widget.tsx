@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
-import { OutlinedIcon, type OutlinedIconName } from '../../../components/outlined_icon.component';
+import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_icon.helper';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';

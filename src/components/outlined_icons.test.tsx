@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { CacheNetworkImageHelper } from '../helper/cache_network_image.helper';
 import { QuickActions } from '../modules/home/widgets/home_cards.widget';
 import { BottomNavBar } from './bottom_nav.component';
-import glyphs from './outlined_icon.glyphs.json';
+import glyphs from '../helper/outlined_icon.glyphs.json';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
