@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { audit, withoutFixedColours } from './axe';
 import { expect, test } from './fixtures';
 import { freshMobile, signIn } from './support';
 
@@ -179,7 +180,7 @@ async function pay(page: Page, option?: 'Netbanking' | 'QR Code'): Promise<void>
   if (option === undefined) return;
   await page
     .getByTestId('payment.sheet')
-    .getByRole('button', { name: option, exact: true })
+    .getByRole('button', { name: new RegExp(`^${option}`) })
     .click();
   await expect(page.getByTestId('payment.sheet')).toHaveCount(0);
 }
@@ -215,6 +216,20 @@ const STATES: readonly State[] = [
       ['button', 'Send OTP'],
       ['textbox', 'Mobile Number'],
     ],
+  },
+  {
+    name: 'sign-in with the error bar over the brand header',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByTestId('auth.login.send-otp').click();
+      await expect(page.getByTestId('snackbar')).toContainText('Mobile number is required');
+      // Slid in: the bar lies over the logo.
+      await expect
+        .poll(() => page.getByTestId('snackbar').evaluate((bar) => getComputedStyle(bar).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    },
+    shows: 'snackbar',
+    announces: [['button', 'Send OTP']],
   },
   {
     name: 'OTP',
@@ -346,9 +361,9 @@ const STATES: readonly State[] = [
     reach: (page) => pay(page),
     shows: 'payment.sheet',
     announces: [
-      ['button', 'UPI'],
-      ['button', 'Netbanking'],
-      ['button', 'QR Code'],
+      ['button', /^UPI/],
+      ['button', /^Netbanking/],
+      ['button', /^QR Code/],
     ],
   },
   {
@@ -410,6 +425,17 @@ test.describe('accessibility', () => {
         description: String(controls.length),
       });
       expect(problems(controls), `${state.name}: controls with problems`).toEqual([]);
+    });
+
+    test(`${state.name}: axe-core finds nothing against WCAG 2.1 A and AA`, async ({ page }) => {
+      await state.reach(page);
+      await expect(page.getByTestId(state.shows).filter({ visible: true })).toBeVisible();
+      const { findings, leftAlone } = withoutFixedColours(await audit(page));
+      test.info().annotations.push({
+        type: 'contrast findings of the fixed colours, left alone',
+        description: String(leftAlone),
+      });
+      expect(findings, `${state.name}: axe-core findings`).toEqual([]);
     });
   }
 });

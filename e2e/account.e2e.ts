@@ -42,7 +42,7 @@ async function payFirst(page: Page, option: 'UPI' | 'Netbanking' | 'QR Code'): P
     page.waitForResponse(
       (r) => r.url().endsWith('/api/v1/payment') && r.request().method() === 'POST',
     ),
-    sheet.getByRole('button', { name: option, exact: true }).click(),
+    sheet.getByRole('button', { name: new RegExp(`^${option}`) }).click(),
   ]);
   await expect(sheet).toHaveCount(0);
   return id;
@@ -115,6 +115,44 @@ test('QR code: the code of the request shows with its countdown', async ({ page 
   await page.clock.runFor('03:05');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('profile')).toBeVisible();
+});
+
+test('on a slow network, tapping again while a payment starts starts no second one', async ({
+  page,
+}) => {
+  await openAccount(page);
+  const posts: string[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/payment', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    posts.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+
+  const payNow = (index: number) =>
+    pendingCards(page).nth(index).getByTestId('profile.pending.pay-now').click();
+  await payNow(0);
+  await page.getByTestId('payment.sheet.qr').click();
+  await expect(page.getByTestId('payment.sheet')).toHaveCount(0);
+  await expect.poll(() => posts.length).toBe(1);
+
+  // The same request and another one: no sheet opens while the first waits for its answer.
+  for (const index of [0, 0, 1]) {
+    await payNow(index);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('payment.sheet')).toHaveCount(0);
+  }
+  release();
+  await expect(page.getByTestId('payment.qr')).toHaveCount(1);
+  await expect(page.getByTestId('payment.qr').getByText('Scan & Pay')).toBeVisible();
+  expect(posts).toHaveLength(1);
+
+  // Answered: paying works again.
+  await page.getByTestId('payment.qr.close').click();
+  await payNow(1);
+  await expect(page.getByTestId('payment.sheet').getByText('Select Payment Method')).toBeVisible();
 });
 
 test('UPI: the payment link goes to the device', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { captureLinks, signIn } from './support';
+import { captureLinks, signIn, touchDrag } from './support';
 
 const SHOTS = 'test-results/catalogue';
 
@@ -123,6 +123,43 @@ test.describe('catalogue', () => {
     await expect.poll(opened).toEqual([expect.stringMatching(/^tel:\+?[0-9][0-9 -]{7,}$/)]);
   });
 
+  test('a tap beside the open sort/filter menu closes it and places no call', async ({ page }) => {
+    const opened = await captureLinks(page);
+    await signInAndSkipName(page);
+    await openTab(page, 'home.quick.doctors', 'doctors');
+    await expect(page.getByTestId('doctors.card.call').nth(2)).toBeVisible();
+    await page.getByTestId('appbar.menu.toggle').click();
+    const menu = await page.getByTestId('appbar.menu').boundingBox();
+    if (menu === null) throw new Error('the menu is not on screen');
+    // A call button that the menu does not cover, and a tap right on it.
+    const calls = await page.getByTestId('doctors.card.call').all();
+    let target: { x: number; y: number } | null = null;
+    for (const call of calls) {
+      const box = await call.boundingBox();
+      if (box !== null && box.y > menu.y + menu.height && box.y + box.height < 780) {
+        target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        break;
+      }
+    }
+    if (target === null) throw new Error('no call button below the menu');
+    await page.mouse.click(target.x, target.y);
+    await expect(page.getByTestId('appbar.menu')).toHaveCount(0);
+    await expect(page.getByTestId('appbar.menu.icon-tune')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await opened()).toEqual([]);
+    // With the menu closed the same tap calls, and a tap on the back arrow beside an open menu
+    // only closes it.
+    await page.mouse.click(target.x, target.y);
+    await expect.poll(opened).toHaveLength(1);
+    const back = await page.getByTestId('appbar.back').boundingBox();
+    if (back === null) throw new Error('no back arrow');
+    await page.getByTestId('appbar.menu.toggle').click();
+    await expect(page.getByTestId('appbar.menu')).toBeVisible();
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await expect(page.getByTestId('appbar.menu')).toHaveCount(0);
+    await expect(page.getByTestId('doctors')).toBeVisible();
+  });
+
   test("a lab's price list opens, Compare shows the prices, back returns to the open sheet", async ({
     page,
   }) => {
@@ -131,10 +168,13 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('labs.card').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/labs.png` });
 
+    const lab = (await page.getByTestId('labs.card.name').first().textContent()) ?? '';
+    expect(lab).not.toBe('');
     await page.getByTestId('labs.card.price-list').first().click();
     const sheet = page.getByTestId('labs.sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText('RidaVuv Diagnostics')).toBeVisible();
+    // Titled with the lab whose prices it lists.
+    await expect(page.getByTestId('labs.sheet.title')).toHaveText(lab);
     await expect(sheet.getByText('Test Name')).toBeVisible();
     await expect(page.getByTestId('labs.sheet.row-0')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/labs-sheet.png` });
@@ -157,7 +197,7 @@ test.describe('catalogue', () => {
     await page.getByTestId('labs.compare.back').click();
     await expect(comparison).toHaveCount(0);
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText('RidaVuv Diagnostics')).toBeVisible();
+    await expect(page.getByTestId('labs.sheet.title')).toHaveText(lab);
 
     // The browser's back closes the sheet and stays on the lab screen.
     await page.goBack();
@@ -166,6 +206,20 @@ test.describe('catalogue', () => {
 
     await page.getByTestId('labs.card.price-list').first().click();
     await page.getByTestId('labs.sheet.close').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('labs.card').first()).toBeVisible();
+
+    // Dragged down by its title with a finger it closes; a short drag lets it spring back.
+    const drag = async (distance: number) => {
+      const title = await page.getByTestId('labs.sheet.title').boundingBox();
+      if (title === null) throw new Error('the sheet is not on screen');
+      await touchDrag(page, { x: title.x + 10, y: title.y + title.height / 2 }, distance);
+    };
+    await page.getByTestId('labs.card.price-list').first().click();
+    await expect(sheet).toBeVisible();
+    await drag(40);
+    await expect(sheet).toBeVisible();
+    await drag(240);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('labs.card').first()).toBeVisible();
   });

@@ -36,3 +36,21 @@ export async function captureLinks(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** A finger put down at `from`, moved `dy` pixels down in small steps, and lifted. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const y = from.y + (dy * step) / steps;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

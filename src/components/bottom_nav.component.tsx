@@ -1,27 +1,24 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
 import { colors, font } from '../utils/theme.util';
+import { OutlinedIcon, type OutlinedIconName } from '../helper/outlined_icon.helper';
 import { shadow } from '../utils/shadow.util';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Tab {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: OutlinedIconName;
   readonly testID: string;
 }
 
 // Outlined icons, the same whether selected or not.
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', testID: 'bottomnav.home' },
-  { label: 'Doctors', icon: 'briefcase-plus-outline', testID: 'bottomnav.doctors' },
-  { label: 'Lab Tests', icon: 'flask-outline', testID: 'bottomnav.lab-tests' },
-  { label: 'Insurance', icon: 'shield-outline', testID: 'bottomnav.insurance' },
-  { label: 'Account', icon: 'account-outline', testID: 'bottomnav.account' },
+  { label: 'Home', icon: 'home', testID: 'bottomnav.home' },
+  { label: 'Doctors', icon: 'medical-services', testID: 'bottomnav.doctors' },
+  { label: 'Lab Tests', icon: 'science', testID: 'bottomnav.lab-tests' },
+  { label: 'Insurance', icon: 'shield', testID: 'bottomnav.insurance' },
+  { label: 'Account', icon: 'person', testID: 'bottomnav.account' },
 ];
 
 /**
@@ -46,7 +43,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
               testID={tab.testID}
               style={styles.item}
             >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              <OutlinedIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]} numberOfLines={1}>
                 {tab.label}
               </Text>

@@ -94,6 +94,20 @@ describe('the sort/filter menu', () => {
     expect(screen.queryByTestId('appbar.menu')).toBeNull();
   });
 
+  it('a tap beside the open menu closes it and does nothing else', () => {
+    const onAction = renderBar();
+    openMenu();
+    // The pane under the menu covers the whole screen, so the tap lands on it, not on a card.
+    const outside = screen.getByTestId('appbar.menu.outside');
+    expect(outside).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(outside.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(outside, 'responderRelease');
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.queryByTestId('appbar.menu.outside')).toBeNull();
+    expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
   it('builds its chips from the list current when it opens', () => {
     const list = ['Dentist'];
     const onAction = jest.fn();

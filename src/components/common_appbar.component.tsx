@@ -98,7 +98,7 @@ export class _CommonAppBarContent extends Component<Props, State> {
       </View>
     );
     this.removeLayer?.();
-    this.removeLayer = OverlayUtil.instance.open(() => layer, {
+    this.removeLayer = OverlayUtil.instance.open((close) => this._withOutside(layer, close), {
       owner: this.props.routeKey,
       modal: false,
       // However it closes (a chip, "Clear", the icon, back, its screen), the icon turns back.
@@ -108,6 +108,25 @@ export class _CommonAppBarContent extends Component<Props, State> {
       },
     });
     this.setState({ _overlayEntry: entry, _isDropdownOpen: true });
+  }
+
+  /**
+   * Lays a clear pane under the menu over the whole screen, the bar included: a tap beside the
+   * open menu closes it and reaches nothing below (a card's call button, the back arrow). It is
+   * no control of its own: a screen reader closes the menu with its icon.
+   */
+  private _withOutside(layer: ReactElement, close: () => void): ReactElement {
+    return (
+      <>
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
+          testID="appbar.menu.outside"
+        />
+        {layer}
+      </>
+    );
   }
 
   _closeDropdown(): void {

@@ -13,11 +13,12 @@ export const LoadingComponent = observer(function LoadingComponent() {
     <View
       style={styles.backdrop}
       testID="loading.overlay"
+      role="dialog"
       accessibilityLabel="Loading"
       aria-modal
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#009689" />
+      <ActivityIndicator size="large" color="#009689" accessibilityLabel="Loading" />
     </View>
   );
 });

@@ -21,6 +21,8 @@ export const OverlayLayer = observer(function OverlayLayer() {
             key={entry.id}
             style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
             pointerEvents="box-none"
+            // A modal overlay is a dialog to a screen reader; aria-modal belongs to that role.
+            role={entry.modal && shown ? 'dialog' : undefined}
             aria-modal={entry.modal && shown ? true : undefined}
           >
             {entry.render(() => overlays.close(entry.id))}

@@ -53,20 +53,21 @@ function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () =>
   return (
     <Pressable
       onPress={onPress}
+      // Named by its title and subtitle, as shown.
       accessibilityRole="button"
-      accessibilityLabel={option.title}
       testID={option.testID}
       android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
-      <View style={[styles.iconBox, { backgroundColor: `${option.color}1A` }]}>
+      {/* The icons are decoration: the texts name the option. */}
+      <View style={[styles.iconBox, { backgroundColor: `${option.color}1A` }]} aria-hidden>
         <MaterialIcons name={option.icon} size={24} color={option.color} />
       </View>
       <View style={styles.optionText}>
         <Text style={styles.optionTitle}>{option.title}</Text>
         <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" />
+      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" aria-hidden />
     </Pressable>
   );
 }
@@ -130,5 +131,6 @@ const styles = StyleSheet.create({
   iconBox: { padding: 10, borderRadius: 8 },
   optionText: { flex: 1, marginLeft: 16 },
   optionTitle: { ...font('600'), fontSize: 16, color: '#000000' },
-  optionSubtitle: { ...font('400'), fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  // A mid-grey that reads on white (4.6:1).
+  optionSubtitle: { ...font('400'), fontSize: 12, color: '#757575', marginTop: 2 },
 });

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PriceList, Services } from '../models/lab.model';
 import { CallHelper } from '../helper/call.helper';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 import { colors, font } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
+import { BottomSheet } from './bottom_sheet.component';
 import { CallButtonComponent } from './buttons.component';
 
 /** Compares one test across the labs near the user; handed in by the screen that opens the sheet. */
@@ -48,6 +48,14 @@ function PriceRow({
   );
 }
 
+/**
+ * The sheet's title names the lab whose prices it lists; one fixed lab name over every lab's
+ * prices would name another lab. A lab without a name gets the button's own words.
+ */
+export function priceListTitle(record: Services): string {
+  return record.name !== undefined && record.name.trim() !== '' ? record.name : 'Test & Price List';
+}
+
 /** The sheet's content: a lab's tests and prices, with "Compare" and "Call to Book". */
 function PriceCard({
   record,
@@ -58,12 +66,12 @@ function PriceCard({
   onCompare: OnCompare;
   onClose: () => void;
 }) {
-  const insets = useSafeAreaInsets();
+  // The bottom sheet keeps its content above Android's navigation bar.
   return (
-    <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="labs.sheet">
+    <View style={[styles.sheet, { paddingBottom: 16 }]} testID="labs.sheet">
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          RidaVuv Diagnostics
+        <Text style={styles.title} accessibilityRole="header" testID="labs.sheet.title">
+          {priceListTitle(record)}
         </Text>
         <Pressable
           onPress={onClose}
@@ -103,7 +111,10 @@ function PriceCard({
   );
 }
 
-/** The sheet over its dimmed backdrop; a tap on the backdrop closes it. */
+/**
+ * The sheet over its dimmed backdrop, like the payment sheets: a tap on the backdrop or a
+ * downward drag closes it.
+ */
 function PriceSheet({
   record,
   onCompare,
@@ -114,16 +125,9 @@ function PriceSheet({
   onClose: () => void;
 }) {
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close price list"
-        testID="labs.sheet.backdrop"
-      />
+    <BottomSheet onClose={onClose} testID="labs.price-sheet">
       <PriceCard record={record} onCompare={onCompare} onClose={onClose} />
-    </View>
+    </BottomSheet>
   );
 }
 
@@ -146,19 +150,9 @@ export const PriceCardComponent = Object.assign(PriceCard, {
 /** "Compare" is drawn as an outlined label: its line, 4 above and below, and the border. */
 const COMPARE_HEIGHT = lineHeightOf(11) + 10;
 
-const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  layer: { ...FILL, zIndex: 200, justifyContent: 'flex-end' },
-  backdrop: { ...FILL, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    maxHeight: '80%',
-  },
+  // The bottom sheet's frame draws the white ground, the corners and the height limit.
+  sheet: { flexShrink: 1, paddingHorizontal: 16, paddingTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...font('700'), fontSize: 18, color: colors.onSurface },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -49,7 +49,12 @@ function FixedQrPicture({ url }: { url: string }) {
         testID="profile.qr-dialog.image"
       />
       {status === 'loading' && (
-        <ActivityIndicator size="large" color="#FFFFFF" testID="profile.qr-dialog.loading" />
+        <ActivityIndicator
+          size="large"
+          color="#FFFFFF"
+          accessibilityLabel="Loading"
+          testID="profile.qr-dialog.loading"
+        />
       )}
     </View>
   );

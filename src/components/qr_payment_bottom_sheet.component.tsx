@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QrPaymentBottomSheetController } from '../controllers/components/qr_payment_bottom_sheet.controller';
 import { decodeQrData } from '../helper/qr_image.helper';
-import { font } from '../utils/theme.util';
+import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 
@@ -92,7 +92,7 @@ export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
   heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
-  timer: { ...font('500'), fontSize: 14, color: '#F44336', marginTop: 8, alignSelf: 'center' },
+  timer: { ...font('500'), fontSize: 14, color: colors.error, marginTop: 8, alignSelf: 'center' },
   frame: {
     marginTop: 24,
     alignSelf: 'center',

@@ -1,15 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   SNACKBAR_SLIDE_MS,
   type SnackbarController,
 } from '../controllers/components/snackbar.controller';
-import { font } from '../utils/theme.util';
+import { colors, font } from '../utils/theme.util';
 
-const RED = '#F44336';
+/**
+ * The bar's red text on its 20 % grey: a white plate under the grey makes the ground the same
+ * light grey over any screen (#ECECEC), and the theme's error red reads on it at 6.2:1.
+ */
+export const SNACKBAR_COLORS = {
+  plate: '#FFFFFF',
+  ground: 'rgba(158,158,158,0.2)',
+  text: colors.error,
+} as const;
 const HIDDEN_OFFSET = -200;
 
 /** The floating error bar at the top of the screen; a swipe in any direction dismisses it. */
@@ -52,8 +60,10 @@ export const Snackbar = observer(function Snackbar({
       accessibilityLiveRegion="polite"
       testID="snackbar"
     >
-      <Text style={styles.title}>{current.title}</Text>
-      <Text style={styles.message}>{current.message}</Text>
+      <View style={styles.ground}>
+        <Text style={styles.title}>{current.title}</Text>
+        <Text style={styles.message}>{current.message}</Text>
+      </View>
     </Animated.View>
   );
 });
@@ -63,12 +73,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    padding: 16,
     borderRadius: 15,
-    backgroundColor: 'rgba(158,158,158,0.2)',
+    overflow: 'hidden',
+    backgroundColor: SNACKBAR_COLORS.plate,
     zIndex: 1000,
     elevation: 6,
   },
-  title: { ...font('700'), color: RED, fontSize: 15, marginBottom: 4 },
-  message: { ...font('400'), color: RED, fontSize: 14 },
+  ground: { padding: 16, backgroundColor: SNACKBAR_COLORS.ground },
+  title: { ...font('700'), color: SNACKBAR_COLORS.text, fontSize: 15, marginBottom: 4 },
+  message: { ...font('400'), color: SNACKBAR_COLORS.text, fontSize: 14 },
 });

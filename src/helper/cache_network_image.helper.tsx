@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { OutlinedIcon } from './outlined_icon.helper';
 import { colors } from '../utils/theme.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -11,14 +11,22 @@ function NetworkImage({
   url,
   height,
   width,
+  label,
 }: {
   url: string;
   height: number;
   width: DimensionValue;
+  label: string | undefined;
 }) {
   const [status, setStatus] = useState<Status>(url === '' ? 'failed' : 'loading');
+  // A named picture is one image to a screen reader whatever it shows (picture, spinner or
+  // failure mark); an unnamed one is decoration beside its own text and is skipped.
+  const described =
+    label === undefined || label === ''
+      ? ({ 'aria-hidden': true } as const)
+      : ({ accessible: true, role: 'img', 'aria-label': label } as const);
   return (
-    <View style={[styles.box, { height, width }]} testID="network-image">
+    <View style={[styles.box, { height, width }]} testID="network-image" {...described}>
       {status !== 'failed' && (
         <Image
           source={{ uri: url }}
@@ -29,11 +37,15 @@ function NetworkImage({
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
           accessibilityIgnoresInvertColors
+          // The box carries the name: the picture itself is presentation (alt="" on the web).
+          accessibilityLabel=""
         />
       )}
-      {status === 'loading' && <ActivityIndicator size="small" color="#9E9E9E" />}
+      {status === 'loading' && (
+        <ActivityIndicator size="small" color="#9E9E9E" accessibilityLabel="Loading picture" />
+      )}
       {status === 'failed' && (
-        <MaterialIcons
+        <OutlinedIcon
           name="image"
           size={Math.min(height, 24)}
           color={colors.outline}
@@ -46,10 +58,14 @@ function NetworkImage({
 
 /** A picture from a URL at a fixed size, cached in memory and on disk, covering its box. */
 export class CacheNetworkImageHelper {
-  /** A width of `Infinity` fills the width the parent offers. */
-  static getImage(url: string, height: number, width: number) {
+  /**
+   * A width of `Infinity` fills the width the parent offers. `label` names the picture for
+   * screen readers (a doctor's or a lab's name); without one (or with an empty one) it is
+   * decoration.
+   */
+  static getImage(url: string, height: number, width: number, label?: string) {
     const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
-    return <NetworkImage key={url} url={url} height={height} width={boxWidth} />;
+    return <NetworkImage key={url} url={url} height={height} width={boxWidth} label={label} />;
   }
 }
 

@@ -21,6 +21,20 @@ describe('the error bar queue', () => {
     expect(bar.current).toBeNull();
   });
 
+  it('slides in over a second, stays three, and slides out over a second', () => {
+    const bar = new SnackbarController();
+    bar.show('Error', 'first');
+    bar.show('Error', 'second');
+    jest.advanceTimersByTime(3999);
+    expect([bar.current?.message, bar.visible]).toEqual(['first', true]);
+    jest.advanceTimersByTime(1);
+    expect([bar.current?.message, bar.visible]).toEqual(['first', false]);
+    jest.advanceTimersByTime(999);
+    expect(bar.current?.message).toBe('first');
+    jest.advanceTimersByTime(1);
+    expect([bar.current?.message, bar.visible]).toEqual(['second', true]);
+  });
+
   it('a swipe dismisses the bar early and the next one follows', () => {
     const bar = new SnackbarController();
     bar.show('Error', 'first');

@@ -8,7 +8,7 @@ export interface SnackbarMessage {
 
 /** How long a bar stays on screen, not counting its slide in and out. */
 export const SNACKBAR_VISIBLE_MS = 3000;
-export const SNACKBAR_SLIDE_MS = 500;
+export const SNACKBAR_SLIDE_MS = 1000;
 
 /**
  * The queue of the top message bar: one bar at a time, each for its full time, the next one

@@ -129,11 +129,11 @@ describe('paying from the account screen', () => {
     fireEvent.press(screen.getByTestId('profile.pending.pay-now'));
     const sheet = screen.getByTestId('payment.sheet');
     expect(within(sheet).getByText('Select Payment Method')).toBeOnTheScreen();
-    expect(
-      within(sheet)
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['UPI', 'Netbanking', 'QR Code']);
+    // In this order, each announced by its title (and subtitle).
+    const titles = ['UPI', 'Netbanking', 'QR Code'];
+    expect(within(sheet).getAllByRole('button')).toEqual(
+      titles.map((name) => within(sheet).getByRole('button', { name })),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'UPI' }));
     expect(posts).toEqual([{ paymentId: 'a', paymentChannel: 'UPI' }]);
     expect(screen.queryByTestId('payment.sheet')).toBeNull();

@@ -57,8 +57,19 @@ describe('the number check', () => {
     expect(posts).toEqual([]);
   });
 
-  it('keeps digits only, ten at most', () => {
-    expect(controller('98-765 43210 99').mobileController).toBe('9876543210');
+  it.each([
+    ['98-765 43210 99', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['0091 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    // A number of its own that starts with 91 or 0 keeps those digits.
+    ['9198765432', '9198765432'],
+    ['91987654321', '9198765432'],
+    ['0987654321', '0987654321'],
+  ])('%j keeps the number %s: digits only, a country code dropped, ten at most', (text, kept) => {
+    expect(controller(text).mobileController).toBe(kept);
   });
 });
 

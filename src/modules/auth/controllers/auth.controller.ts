@@ -12,6 +12,8 @@ import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('AuthController');
 const FALLBACK = 'Something went wrong';
+/** Ten digits behind India's country code (91, 0091) or a trunk 0. */
+const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -35,8 +37,15 @@ export class AuthController {
     });
   }
 
+  /**
+   * Keeps the digits only. A pasted or filled-in number may carry the country code or a trunk 0
+   * ("+91 98765 43210", "098765 43210"): those go before the ten-digit limit, so that they do not
+   * push the number's own digits out.
+   */
   setMobile(text: string): void {
-    this.mobileController = text.replace(/\D/g, '').slice(0, 10);
+    const digits = text.replace(/\D/g, '');
+    const national = NATIONAL_NUMBER.exec(digits)?.[1] ?? digits;
+    this.mobileController = national.slice(0, 10);
   }
 
   /** The OTP field reports each complete code; emptying a box later changes nothing here. */

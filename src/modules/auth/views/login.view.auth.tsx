@@ -29,7 +29,8 @@ export const LoginViewAuth = defineScreen(
             onChangeText={(text) => controller.setMobile(text)}
             keyboardType="phone-pad"
             inputMode="tel"
-            maxLength={10}
+            // No maxLength: the controller limits the number after it dropped the "+91" and
+            // the blanks of a pasted one, which a limit on the raw text would cut off first.
             placeholder="Enter 10-digit mobile number"
             placeholderTextColor={colors.outline}
             autoComplete="tel-national"

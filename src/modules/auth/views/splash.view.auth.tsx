@@ -17,6 +17,7 @@ const Dots = observer(function Dots({ controller }: { controller: SplashControll
     <View
       style={styles.dots}
       testID="auth.splash.dots"
+      accessibilityRole="progressbar"
       accessibilityLabel={`Loading, step ${step}`}
     >
       {[1, 2, 3].map((k) => (

@@ -70,7 +70,7 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
-            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
             selectionColor={colors.primary}
             cursorColor={colors.primary}
             textAlign="center"

@@ -49,7 +49,9 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.row}>
-        <View style={styles.picture}>{CacheNetworkImageHelper.getImage(props.image, 80, 80)}</View>
+        <View style={styles.picture}>
+          {CacheNetworkImageHelper.getImage(props.image, 80, 80, props.name)}
+        </View>
         <View style={styles.details}>
           <Text style={styles.name} testID={`${id}.name`}>
             {props.name}

@@ -81,7 +81,12 @@ export const HomeView = defineScreen(
         {AppBarComponent.homeAppBar((text) => RouteUtil.instance.to(screenNamed('search', text)))}
         {controller.isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.primary} testID="home.loading" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel="Loading"
+              testID="home.loading"
+            />
           </View>
         ) : (
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

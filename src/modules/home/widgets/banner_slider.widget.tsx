@@ -82,6 +82,8 @@ export const BannerSlider = observer(function BannerSlider({
                 style={styles.image}
                 contentFit="cover"
                 cachePolicy="memory-disk"
+                // The banner's button carries the name (alt="" on the web).
+                accessibilityLabel=""
               />
             </Pressable>
           )}

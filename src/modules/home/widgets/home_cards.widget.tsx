@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
+import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_icon.helper';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
@@ -41,7 +42,7 @@ export function SectionHeader({
 
 interface QuickAction {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: OutlinedIconName;
   testID: string;
   onPress: () => void;
 }
@@ -86,7 +87,7 @@ export function QuickActions({
             { backgroundColor: QUICK_COLOURS[index] },
           ]}
         >
-          <MaterialIcons name={action.icon} size={28} color="#FFFFFF" />
+          <OutlinedIcon name={action.icon} size={28} color="#FFFFFF" />
           <Text style={styles.quickLabel}>{action.label}</Text>
         </Pressable>
       ))}
@@ -114,7 +115,7 @@ export function DoctorCard({
   return (
     <View style={[styles.card, { width: 200 }]} testID="home.doctor-card">
       <View style={styles.doctorImage}>
-        {CacheNetworkImageHelper.getImage(image, 100, Infinity)}
+        {CacheNetworkImageHelper.getImage(image, 100, Infinity, name)}
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -157,7 +158,7 @@ export function TestCard({
     <View style={[styles.card, styles.cardBody, { width: 180 }]} testID="home.test-card">
       <View style={styles.smallRow}>
         <View style={styles.thumb}>
-          {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50)}
+          {CacheNetworkImageHelper.getImage(record.image ?? '', 50, 50, title)}
         </View>
       </View>
       <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">

@@ -29,17 +29,22 @@ export interface InsuranceListItemProps {
 const PLAN_TYPE_LIMIT = 30;
 const DESCRIPTION_LIMIT = 100;
 
-/** The card's texts from a plan record; amounts are the server's text, unformatted. */
+/**
+ * The card's texts from a plan record; amounts are the server's text, unformatted. A missing
+ * amount reads 0 on the insurance list and nothing in search results ("₹", "₹/Year"), which
+ * count a missing text as empty.
+ */
 export function insuranceListItemInputs(
   record: Services,
   onCall: (number: string) => void,
+  missingAmount: '0' | '' = '0',
 ): InsuranceListItemProps {
   return {
     name: record.name ?? '',
     planName: record.planName ?? '',
     planType: record.planType ?? '',
-    coverage: `₹${record.coverageAmount ?? '0'}`,
-    premium: `₹${record.premiumAmount ?? '0'}/${record.premiumFrequency ?? 'Year'}`,
+    coverage: `₹${record.coverageAmount ?? missingAmount}`,
+    premium: `₹${record.premiumAmount ?? missingAmount}/${record.premiumFrequency ?? 'Year'}`,
     benefits: record.benefits ?? [],
     description: record.description ?? '',
     image: record.image ?? '',
@@ -71,8 +76,8 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
               }}
               disabled={!planTypeExpandable}
               // A plan type short enough to show whole is a label, not a button.
+              // Named by what it shows, "See More" included, as a screen reader's user sees it.
               accessibilityRole={planTypeExpandable ? 'button' : 'text'}
-              accessibilityLabel={props.planType}
               accessibilityState={planTypeExpandable ? { expanded: isPlanTypeExpanded } : undefined}
               testID={`${id}.plan-type`}
               style={[styles.leading, touchArea(PLAN_TYPE_HEIGHT)]}

@@ -82,7 +82,9 @@ describe('the price-list sheet', () => {
     const [care] = await openLabs();
     fireEvent.press(within(care!).getByTestId('labs.card.price-list'));
     const sheet = screen.getByTestId('labs.sheet');
-    expect(within(sheet).getByText('RidaVuv Diagnostics')).toBeOnTheScreen();
+    // Titled with its own lab, not one fixed lab name over every lab's prices.
+    expect(within(sheet).getByRole('header')).toHaveTextContent('Care Diagnostics');
+    expect(within(sheet).queryByText('RidaVuv Diagnostics')).toBeNull();
     expect(
       within(screen.getByTestId('labs.sheet.row-0')).getByText('Lipid Profile'),
     ).toBeOnTheScreen();
@@ -99,7 +101,7 @@ describe('the price-list sheet', () => {
     const [, bare] = await openLabs();
     fireEvent.press(within(bare!).getByTestId('labs.card.price-list'));
     const sheet = screen.getByTestId('labs.sheet');
-    expect(within(sheet).getByText('RidaVuv Diagnostics')).toBeOnTheScreen();
+    expect(within(sheet).getByRole('header')).toHaveTextContent('Test & Price List');
     expect(within(sheet).getByText('Test Name')).toBeOnTheScreen();
     expect(within(sheet).queryByTestId('labs.sheet.row-0')).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Call to Book' })).toBeOnTheScreen();
@@ -125,7 +127,7 @@ describe('the price-list sheet', () => {
     fireEvent.press(screen.getByTestId('labs.sheet.close'));
     expect(screen.queryByTestId('labs.sheet')).toBeNull();
     fireEvent.press(within(care!).getByTestId('labs.card.price-list'));
-    fireEvent.press(screen.getByTestId('labs.sheet.backdrop'));
+    fireEvent.press(screen.getByTestId('labs.price-sheet.dismiss'));
     expect(screen.queryByTestId('labs.sheet')).toBeNull();
   });
 });

@@ -36,12 +36,12 @@ export function labListItemInputs(
 }
 
 /** The lab's own picture; when it cannot be loaded, the image helper's in a grey box. */
-function LabPicture({ url }: { url: string }) {
+function LabPicture({ url, name }: { url: string; name: string }) {
   const [failed, setFailed] = useState(url === '');
   if (failed)
     return (
       <View style={[styles.picture, styles.fallback]} testID="labs.card.picture-fallback">
-        {CacheNetworkImageHelper.getImage(url, 80, 80)}
+        {CacheNetworkImageHelper.getImage(url, 80, 80, name)}
       </View>
     );
   return (
@@ -51,6 +51,8 @@ function LabPicture({ url }: { url: string }) {
       style={styles.picture}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      // Named by the lab; a lab without a name leaves a picture that is only decoration.
+      {...(name === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': name })}
     />
   );
 }
@@ -61,7 +63,7 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.row}>
-        <LabPicture key={props.image} url={props.image} />
+        <LabPicture key={props.image} url={props.image} name={props.name} />
         <View style={styles.details}>
           <Text style={styles.name} testID={`${id}.name`}>
             {props.name}

@@ -20,7 +20,7 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
   if (controller.loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
@@ -180,6 +180,44 @@ describe('paying a request', () => {
     await new ProfileController().pay('p1', 'UPI');
     expect(messages).toEqual([shown]);
     expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('ignores further taps while one request waits for its answer: one POST, one QR sheet', async () => {
+    renderStack();
+    let answer: (envelope: Envelope) => void = () => undefined;
+    jest.spyOn(CallApi, 'post').mockImplementation((body, url) => {
+      posts.push({ url, body });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const payFromSheet = async (controller: ProfileController) => {
+      await act(() => controller.payNow('p1'));
+      const option = screen.queryByRole('button', { name: 'QR Code' });
+      if (option !== null) fireEvent.press(option);
+    };
+    await payFromSheet(new ProfileController());
+    expect(posts).toHaveLength(1);
+
+    // Pay Now again, on the account screen or in the history (a controller of its own), and a
+    // second choice reaching the first controller: nothing opens and nothing is sent.
+    await payFromSheet(new ProfileController());
+    expect(screen.queryByText('Select Payment Method')).toBeNull();
+    await act(async () => void new ProfileController().pay('p1', 'QR'));
+    expect(posts).toHaveLength(1);
+
+    await act(async () => answer({ status: 'success', message: 'ok', data: 'SGVsbG8=' }));
+    expect(screen.getAllByText('Scan & Pay')).toHaveLength(1);
+
+    // Once answered, a new payment can start.
+    await act(() => new ProfileController().payNow('p1'));
+    expect(screen.getByText('Select Payment Method')).toBeOnTheScreen();
+  });
+
+  it('takes a new payment after a failed one', async () => {
+    jest.spyOn(CallApi, 'post').mockRejectedValueOnce(new SyntaxError('JSON value expected'));
+    await new ProfileController().pay('p1', 'UPI');
+    answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
+    await new ProfileController().pay('p1', 'UPI');
+    expect(fakeLinks.opened).toEqual(['upi://pay?pa=x']);
   });
 
   it('shows "Payment failed" when the answer cannot be read at all', async () => {

@@ -16,6 +16,13 @@ import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('ProfileController');
 
+/**
+ * Whether a payment request is waiting for its answer, from the account screen or the payment
+ * history alike (each payment there makes its own controller): one at a time, so that a second
+ * tap on a slow network starts no second payment.
+ */
+let paymentInFlight = false;
+
 /** The account screen's state, and paying one request (also from the payment history). */
 export class ProfileController {
   private initialised = false;
@@ -64,13 +71,26 @@ export class ProfileController {
     }
   }
 
-  /** Opens the payment sheet over the screen on top; returns at once. */
+  /** Opens the payment sheet over the screen on top; returns at once. Ignored while a payment
+   * request is waiting for its answer. */
   async payNow(id: string): Promise<void> {
+    if (paymentInFlight) return;
     OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
   }
 
-  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
+  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer.
+   * A second choice while one request is waiting is ignored. */
   async pay(id: string, channel: PaymentChannel): Promise<void> {
+    if (paymentInFlight) return;
+    paymentInFlight = true;
+    try {
+      await this.requestPayment(id, channel);
+    } finally {
+      paymentInFlight = false;
+    }
+  }
+
+  private async requestPayment(id: string, channel: PaymentChannel): Promise<void> {
     let answer: ResponseModel;
     try {
       // An answer that is not an envelope (say a body cut short) fails here, like a bad one.

@@ -55,7 +55,13 @@ const PendingSection = observer(function PendingSection({
   controller: ProfileController;
 }) {
   if (controller.loading) {
-    return <ActivityIndicator style={styles.centred} color={colors.primary} />;
+    return (
+      <ActivityIndicator
+        style={styles.centred}
+        color={colors.primary}
+        accessibilityLabel="Loading"
+      />
+    );
   }
   if (controller.pendingPayments.length === 0) {
     return <Text style={styles.empty}>No Pending Payments</Text>;
@@ -104,7 +110,7 @@ const ENTRIES: readonly Entry[] = [
   {
     title: 'Email Support',
     subtitle: (c) => c.supportEmail,
-    icon: 'mail-outline',
+    icon: 'mail',
     iconColor: '#00C853',
     iconBackground: '#E8F5E9',
     onTap: (c) => c.emailSupport(),
@@ -122,7 +128,7 @@ const ENTRIES: readonly Entry[] = [
   {
     title: 'Privacy Policy',
     subtitle: () => 'Your data is safe',
-    icon: 'lock-outline',
+    icon: 'lock',
     iconColor: '#AA00FF',
     iconBackground: '#F3E5F5',
     onTap: (c) => c.openPrivacyPolicy(),

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_icon.helper';
 import { colors, font } from '../../../utils/theme.util';
 
-export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type SettingsIcon = OutlinedIconName;
 
 export interface SettingsTileProps {
   icon: SettingsIcon;
@@ -29,7 +28,7 @@ export function SettingsTile(props: SettingsTileProps) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: props.iconBackground }]}>
-        <MaterialIcons name={props.icon} size={20} color={props.iconColor} />
+        <OutlinedIcon name={props.icon} size={20} color={props.iconColor} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{props.title}</Text>

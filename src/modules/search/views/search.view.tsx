@@ -37,7 +37,12 @@ const Results = observer(function Results({
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} testID="search.loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading"
+          testID="search.loading"
+        />
       </View>
     );
   }
@@ -88,7 +93,7 @@ const Results = observer(function Results({
           ItemSeparatorComponent={separator}
           keyExtractor={(record, index) => record._id ?? String(index)}
           renderItem={({ item }) => (
-            <InsuranceListItem {...insuranceListItemInputs(item, call)} testID="search.plan" />
+            <InsuranceListItem {...insuranceListItemInputs(item, call, '')} testID="search.plan" />
           )}
         />
       );
