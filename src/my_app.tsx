@@ -4,7 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from './components/loading.component';
+import { NoConnectionFrame } from './components/no_connection.component';
 import { Snackbar } from './components/snackbar.component';
+import { ConnectionController } from './controllers/components/connection.controller';
 import { SnackbarController } from './controllers/components/snackbar.controller';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
@@ -20,6 +22,8 @@ registerScreens();
 export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
 
+  useEffect(() => ConnectionController.instance.start(), []);
+
   useEffect(() => {
     void lockPortrait();
     LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
@@ -33,7 +37,9 @@ export function MyApp() {
       <StatusBar style="dark" />
       <View style={styles.page}>
         <View style={styles.column} testID="app.root">
-          <Navigator />
+          <NoConnectionFrame controller={ConnectionController.instance}>
+            <Navigator />
+          </NoConnectionFrame>
           <Snackbar controller={snackbar} />
           <LoadingOverlay />
         </View>

@@ -6,6 +6,7 @@ import { SLOGAN } from '../../../components/appbar.component';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
 
 const background = require('../../../../assets/images/bg.png') as number;
@@ -32,8 +33,9 @@ export const SplashViewAuth = defineScreen(
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
     useEffect(() => {
       controller.init();
-      return () => controller.stopSplash();
+      return () => controller.dispose();
     }, [controller]);
+    useShown(controller);
     const logoWidth = SizeUtil.instance.getWidth(0.6);
     return (
       <ImageBackground
