@@ -16,10 +16,11 @@ function scrollTo(y: number, event: 'scroll' | 'scrollEndDrag' = 'scroll') {
   });
 }
 
-function renderList(data: readonly string[], onEndOfList: () => void) {
+function renderList(data: readonly string[], onEndOfList: () => void, rearmKey = 0) {
   return (
     <EndOfList
       testID="list"
+      rearmKey={rearmKey}
       data={data}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
@@ -64,6 +65,16 @@ it('is armed again once the list changes, after a page and after a reset', () =>
   view.rerender(renderList([], onEnd));
   scrollTo(1150);
   expect(onEnd).toHaveBeenCalledTimes(3);
+});
+
+it('is armed again by a failed page, which leaves the list as it was', () => {
+  const onEnd = jest.fn();
+  const view = render(renderList(page1, onEnd));
+  scrollTo(1150);
+  view.rerender(renderList(page1, onEnd, 1));
+  scrollTo(1150);
+  scrollTo(1190);
+  expect(onEnd).toHaveBeenCalledTimes(2);
 });
 
 it('a drag against the end of the list fires when no scroll update came', () => {

@@ -28,15 +28,18 @@ export function isNearEnd({
 export type EndOfListProps<T> = FlatListProps<T> & {
   /** Asked once each time the end is reached; called again only after `data` changed. */
   onEndOfList: () => void;
+  /** A change arms the trigger again without new data: a page that failed is asked again. */
+  rearmKey?: number;
 };
 
 /**
  * A virtualised vertical list that calls `onEndOfList` when the user scrolls to its end. After
- * firing it stays disarmed until the list shows a new `data` array: a page that failed leaves the
- * same array, so scrolling on asks for nothing more.
+ * firing it stays disarmed until the list shows a new `data` array, or `rearmKey` changes (a page
+ * that failed: the next reach of the end asks for it again).
  */
 export function EndOfList<T>({
   onEndOfList,
+  rearmKey,
   data,
   onScroll,
   onScrollEndDrag,
@@ -45,7 +48,7 @@ export function EndOfList<T>({
   const armed = useRef(true);
   useEffect(() => {
     armed.current = true;
-  }, [data]);
+  }, [data, rearmKey]);
 
   const check = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -43,15 +43,21 @@ function QrCode({ data }: { data: string }) {
 const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   data,
   onClose,
+  onClosed,
 }: {
   data: string;
   onClose: () => void;
+  /** After the sheet went, whatever closed it: "Close", back, the countdown or its screen. */
+  onClosed?: () => void;
 }) {
   const [controller] = useState(() => new QrPaymentBottomSheetController(onClose));
   useEffect(() => {
     controller.startTimer();
-    return () => controller.cancelTimer();
-  }, [controller]);
+    return () => {
+      controller.cancelTimer();
+      onClosed?.();
+    };
+  }, [controller, onClosed]);
   return (
     <BottomSheet onClose={onClose} testID="payment.qr">
       <View style={styles.content}>
@@ -81,8 +87,10 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
 /** The QR code of one payment, with its five-minute countdown. */
 export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
   /** Opens the sheet over the screen on top. */
-  show(data: string): void {
-    SheetHost.instance.show((close) => <QrPaymentBottomSheetView data={data} onClose={close} />);
+  show(data: string, onClosed?: () => void): void {
+    SheetHost.instance.show((close) => (
+      <QrPaymentBottomSheetView data={data} onClose={close} onClosed={onClosed} />
+    ));
   },
 });
 

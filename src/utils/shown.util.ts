@@ -4,14 +4,17 @@ import { AppState } from 'react-native';
 
 import { RouteUtil } from './route.util';
 
-/** A screen's controller that wants to know whether its screen is on show. */
+/** A screen's controller that tries requests again while its screen is on show. */
 export interface ShownAware {
   setShown(shown: boolean): void;
+  /** The screen is gone. */
+  dispose(): void;
 }
 
 /**
- * Tells `target` whether the calling screen is on show: on top of the stack, with the app in
- * front. Called by the screen's component, which is first drawn while it is the top screen.
+ * Tells `target` whether the calling screen is on show (on top of the stack, with the app in
+ * front), and when the screen goes. Called by the screen's component, which is first drawn while
+ * it is the top screen.
  */
 export function useShown(target: ShownAware): void {
   const [routeKey] = useState(() => RouteUtil.instance.top?.key);
@@ -34,4 +37,5 @@ export function useShown(target: ShownAware): void {
       subscription.remove();
     };
   }, [target, routeKey]);
+  useEffect(() => () => target.dispose(), [target]);
 }

@@ -116,7 +116,6 @@ export class SplashControllerAuth {
 
   private async signIn(token: string): Promise<Outcome> {
     let envelope;
-    let user: AutoLoginModel;
     try {
       envelope = await CallApi.post(
         {
@@ -126,11 +125,19 @@ export class SplashControllerAuth {
         },
         UrlApi.autoLoginPost,
       );
-      user = AutoLoginModel.fromJson(envelope);
     } catch (error) {
       // An answer cut short: the next try learns whether the credential still holds.
       log.error('automatic sign-in answer could not be read', error);
       return 'again';
+    }
+    let user: AutoLoginModel;
+    try {
+      user = AutoLoginModel.fromJson(envelope);
+    } catch (error) {
+      // A whole answer of the wrong shape is the server's, and no sign-in.
+      log.error('automatic sign-in answer could not be decoded', error);
+      RouteUtil.instance.offAll(() => createScreen('login'));
+      return 'done';
     }
     if (user.status !== 'success') {
       if (againIfUnanswered(envelope) === 'again') return 'again';

@@ -33,7 +33,6 @@ export const SplashViewAuth = defineScreen(
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
     useEffect(() => {
       controller.init();
-      return () => controller.dispose();
     }, [controller]);
     useShown(controller);
     const logoWidth = SizeUtil.instance.getWidth(0.6);

@@ -91,19 +91,23 @@ it('shows nothing at all for an empty list', async () => {
   expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
 });
 
-it('pages in at the end of the list, and after a failed page asks for nothing more', async () => {
+it('pages in at the end of the list, and asks for a failed page again at the next end', async () => {
   get.mockResolvedValueOnce(page(doctors(1), 3));
   get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
-  render(<DoctorView controller={new DoctorController()} />);
+  get.mockResolvedValueOnce(page(doctors(11), 3));
+  const controller = new DoctorController();
+  render(<DoctorView controller={controller} />);
   expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   expect(query(get.mock.calls[1])).toBe('page=2&limit=10&type=doctor');
-  scrollToEnd();
-  scrollToEnd();
-  // The first ten stay; the failed page left the list as it was, so the trigger stays disarmed.
+  // The first ten stay; the next reach of the end asks for page 2 again, once.
   expect(screen.getByText('Dr 1')).toBeOnTheScreen();
-  expect(get).toHaveBeenCalledTimes(2);
+  scrollToEnd();
+  scrollToEnd();
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+  expect(query(get.mock.calls[2])).toBe('page=2&limit=10&type=doctor');
+  await waitFor(() => expect(controller.serviceList).toHaveLength(20));
 });
 
 it('hands the menu choices to the controller, which reloads page 1', async () => {

@@ -11,6 +11,7 @@ import type * as Doctor from '../../../models/doctor.model';
 import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
 import { defineScreen, RouteUtil } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { createScreen, type ScreenName } from '../../../utils/screens.util';
 import { colors } from '../../../utils/theme.util';
 import type { HomeController } from '../controllers/home.controller';
@@ -66,6 +67,7 @@ export const HomeView = defineScreen(
   'HomeView',
   observer(function HomeView({ controller }: { controller: HomeController }) {
     useEffect(() => controller.init());
+    useShown(controller);
     const data = controller.dashboardData?.data;
     return (
       <View style={styles.root} testID="home">

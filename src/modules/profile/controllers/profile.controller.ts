@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { createElement } from 'react';
 
 import { CallApi } from '../../../api/call.api';
@@ -8,9 +8,12 @@ import { QrImageDialog } from '../../../components/qr_image_dialog.component';
 import { QrPaymentBottomSheet } from '../../../components/qr_payment_bottom_sheet.component';
 import { appState } from '../../../const/app_state.const';
 import type { PaymentChannel } from '../../../controllers/components/payment_bottom_sheet.controller';
+import { paymentFlows } from '../../../controllers/payment_flow.controller';
+import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import { PaymentModel, type Data } from '../../../models/payment.model';
+import type { Data } from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
+import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { createScreen } from '../../../utils/screens.util';
@@ -22,18 +25,36 @@ const log = LoggerUtil.create('ProfileController');
 /** The account screen's state, and paying one request (also from the payment history). */
 export class ProfileController {
   private initialised = false;
-  pendingPayments: readonly Data[] = [];
-  loading = false;
+  private readonly pending = new PaymentListController(
+    UrlApi.pendingPaymentGet,
+    'pending payments',
+  );
 
   constructor() {
-    makeObservable(this, { pendingPayments: observableShallow, loading: observable, init: action });
+    makeObservable(this, { init: action });
+  }
+
+  get pendingPayments(): readonly Data[] {
+    return this.pending.records;
+  }
+
+  get loading(): boolean {
+    return this.pending.loading;
   }
 
   /** Fetches the pending requests on the first call only. */
   init(): void {
     if (this.initialised) return;
     this.initialised = true;
-    void this.getPendingPayment();
+    void this.pending.start();
+  }
+
+  setShown(shown: boolean): void {
+    this.pending.setShown(shown);
+  }
+
+  dispose(): void {
+    this.pending.dispose();
   }
 
   /** Empty for the placeholder name "You" that a new user has. */
@@ -47,24 +68,8 @@ export class ProfileController {
   }
 
   /** A failed fetch keeps the list as it was and shows nothing. */
-  async getPendingPayment(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-    });
-    try {
-      const model = PaymentModel.fromJson(await CallApi.get(UrlApi.pendingPaymentGet));
-      if (model.status === 'success') {
-        runInAction(() => {
-          this.pendingPayments = model.data ?? [];
-        });
-      }
-    } catch (error) {
-      log.error('the pending payments could not be read', error);
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
-    }
+  getPendingPayment(): Promise<void> {
+    return this.pending.load();
   }
 
   /** Opens the payment sheet over the screen on top; returns at once. */
@@ -91,12 +96,16 @@ export class ProfileController {
     }
     const target = answer.data;
     if (typeof target !== 'string' || target === '') return;
+    // Each way ends when the user is back in the app; then the lists show what became of it.
+    const ended = () => paymentFlows.ended();
     if (channel === 'UPI') {
+      // A payment app takes over the screen; the flow ends when the app is in front again.
+      onceBackInFront(ended);
       void CallHelper.instance.openUrl(target);
     } else if (channel === 'QR') {
-      QrPaymentBottomSheet.show(target);
+      QrPaymentBottomSheet.show(target, ended);
     } else {
-      const page = new WebViewController(target);
+      const page = new WebViewController(target, ended);
       page.init();
       RouteUtil.instance.to(() => createElement(WebviewView, { controller: page }));
     }

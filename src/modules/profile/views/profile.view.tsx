@@ -8,6 +8,7 @@ import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
@@ -135,6 +136,7 @@ export const ProfileView = defineScreen(
   'ProfileView',
   observer(function ProfileView({ controller }: { controller: ProfileController }) {
     useEffect(() => controller.init(), [controller]);
+    useShown(controller);
     return (
       <View style={styles.root} testID="profile">
         {AppBarComponent.commonAppBar('My Account', { actionButton: false })}

@@ -10,6 +10,7 @@ import type * as Doctor from '../../../models/doctor.model';
 import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   DoctorListItem,
@@ -91,6 +92,7 @@ export const SearchView = defineScreen(
   'SearchView',
   function SearchView({ controller, query }: { controller: SearchController; query: string }) {
     useEffect(() => controller.init(query));
+    useShown(controller);
     return (
       <View style={styles.root} testID="search">
         {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}

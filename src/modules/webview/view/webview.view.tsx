@@ -14,7 +14,10 @@ export const WebviewView = defineScreen(
   'WebviewView',
   observer(function WebviewView({ controller }: { controller: WebViewController }) {
     const insets = useSafeAreaInsets();
-    useEffect(() => controller.init(), [controller]);
+    useEffect(() => {
+      controller.init();
+      return () => controller.closed();
+    }, [controller]);
     const page = controller.controller;
     return (
       <View style={styles.root} testID="webview">
