@@ -15,7 +15,7 @@ import { MyApp } from './my_app';
 import { pushMessaging } from './platform/push/push';
 import { LoggerUtil } from './utils/logger.util';
 import { RouteUtil } from './utils/route.util';
-import { createScreen } from './utils/screens.util';
+import { screenNamed } from './utils/screens.util';
 
 const log = LoggerUtil.create('main');
 
@@ -33,7 +33,7 @@ async function startUp(): Promise<void> {
   await CallApi.configureDio();
   await SharedPreferencesHelper._singleton.init();
   // Signing out (or a 401) ends on a new splash screen, with nothing to go back to.
-  CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(() => createScreen('splash')));
+  CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(screenNamed('splash')));
   await fonts;
 }
 

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from './components/loading.component';
+import { LoadingComponent } from './components/loading.component';
 import { NoConnectionFrame } from './components/no_connection.component';
+import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
 import { ConnectionController } from './controllers/components/connection.controller';
 import { SnackbarController } from './controllers/components/snackbar.controller';
@@ -14,7 +15,7 @@ import { LoggerUtil } from './utils/logger.util';
 import { Navigator, RouteUtil } from './utils/route.util';
 import { MAX_APP_WIDTH } from './utils/size.util';
 import { colors } from './utils/theme.util';
-import { createScreen } from './utils/screens.util';
+import { screenNamed } from './utils/screens.util';
 
 registerScreens();
 
@@ -27,8 +28,7 @@ export function MyApp() {
   useEffect(() => {
     void lockPortrait();
     LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
-    if (RouteUtil.instance.routes.length === 0)
-      RouteUtil.instance.offAll(() => createScreen('splash'));
+    if (RouteUtil.instance.routes.length === 0) RouteUtil.instance.offAll(screenNamed('splash'));
     return () => LoggerUtil.setSnackbarHost(null);
   }, [snackbar]);
 
@@ -39,9 +39,10 @@ export function MyApp() {
         <View style={styles.column} testID="app.root">
           <NoConnectionFrame controller={ConnectionController.instance}>
             <Navigator />
+            <OverlayLayer />
           </NoConnectionFrame>
           <Snackbar controller={snackbar} />
-          <LoadingOverlay />
+          <LoadingComponent />
         </View>
       </View>
     </SafeAreaProvider>

@@ -4,7 +4,7 @@ import { AppBarFrame, Brand } from './appbar_frame.component';
 import { HomeAppBar } from './home_appbar.component';
 import { SearchAppBar } from './search_appbar.component';
 import type { SearchController } from '../modules/search/controllers/search.controller';
-import { _CommonAppBarContent, type CommonAppBarOptions } from './common_appbar.component';
+import { CommonAppBar, type CommonAppBarOptions } from './common_appbar.component';
 
 export { AppBarFrame, Brand, SLOGAN } from './appbar_frame.component';
 
@@ -37,7 +37,7 @@ export class AppBarComponent {
 
   /** The bar of the inner screens: back arrow, title and, by default, the sort/filter menu. */
   static commonAppBar(title: string, options: CommonAppBarOptions = {}) {
-    return <_CommonAppBarContent title={title} frame={AppBarFrame} {...options} />;
+    return <CommonAppBar title={title} frame={AppBarFrame} {...options} />;
   }
 }
 

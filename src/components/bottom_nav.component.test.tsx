@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
-import { Navigator, RouteUtil, defineScreen } from '../utils/route.util';
+import { standIn } from '../testing/screen.fixture';
+import { Navigator, RouteUtil, defineScreen, screenOf } from '../utils/route.util';
 import { registerScreen, type ScreenName } from '../utils/screens.util';
 import { BottomNavBar } from './bottom_nav.component';
 
@@ -27,10 +28,12 @@ for (const [name, label, index] of tabs) {
       </>
     );
   });
-  registerScreen(name, () => {
-    created.push(name);
-    return <View />;
-  });
+  registerScreen(name, () =>
+    screenOf(View, () => {
+      created.push(name);
+      return {};
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -41,7 +44,7 @@ beforeEach(() => {
 const names = () => RouteUtil.instance.routes.map((route) => route.name);
 
 it.each(tabs)('the %s screen marks its own tab, "%s", and no other', (name, label) => {
-  RouteUtil.instance.offAll(() => <Text>start</Text>);
+  RouteUtil.instance.offAll(standIn('Text', () => <Text>start</Text>));
   new BottomNavbarController().changeIndex(tabs.findIndex((tab) => tab[0] === name));
   render(<Navigator />);
   for (const [, other] of tabs) {
@@ -52,7 +55,7 @@ it.each(tabs)('the %s screen marks its own tab, "%s", and no other', (name, labe
 });
 
 it('a tap pushes a new screen with a new controller; the tab on show does nothing', () => {
-  RouteUtil.instance.offAll(() => <Text>start</Text>);
+  RouteUtil.instance.offAll(standIn('Text', () => <Text>start</Text>));
   new BottomNavbarController().changeIndex(0);
   render(<Navigator />);
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -67,7 +70,7 @@ it('a tap pushes a new screen with a new controller; the tab on show does nothin
 });
 
 it.each([-1, 5, 1.5, Number.NaN])('index %p opens nothing', (index) => {
-  RouteUtil.instance.offAll(() => <Text>start</Text>);
+  RouteUtil.instance.offAll(standIn('Text', () => <Text>start</Text>));
   new BottomNavbarController().changeIndex(index);
   expect(names()).toEqual(['/Text']);
   expect(created).toEqual([]);

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -17,8 +16,9 @@ const CLOSE_DISTANCE = 96;
 const CLOSE_VELOCITY = 1;
 
 /**
- * A modal sheet at the foot of the screen, top corners rounded. It closes on a tap on the
- * dimmed area, a downward drag and the system back; `onClose` is told each time.
+ * A modal sheet at the foot of the screen, top corners rounded, drawn in the overlay layer. It
+ * closes on a tap on the dimmed area and a downward drag (back closes it through the overlay
+ * layer); `onClose` is told each time.
  */
 export function BottomSheet({
   onClose,
@@ -45,26 +45,24 @@ export function BottomSheet({
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <View style={styles.dim}>
-          <Pressable
-            style={styles.fill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            testID={`${testID}.dismiss`}
-          />
-          <Animated.View
-            style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-            testID={testID}
-            {...drag.panHandlers}
-          >
-            {children}
-          </Animated.View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <View style={styles.dim}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID={`${testID}.dismiss`}
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID={testID}
+          {...drag.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,14 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { pressBack } from '../platform/back/back.fake';
+import { standIn } from '../testing/screen.fixture';
 import { Navigator, RouteUtil } from '../utils/route.util';
 import { AppBarComponent } from './appbar.component';
 import type { CommonAppBarOptions } from './common_appbar.component';
+import { OverlayLayer } from './overlay.component';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const specializations = ['Cardiologist', 'Skin & Hair', 'clear', 'asc'];
+
+beforeEach(() => RouteUtil.resetForTests());
 
 function renderBar(options: CommonAppBarOptions = {}) {
   const onAction = jest.fn();
@@ -21,6 +26,7 @@ function renderBar(options: CommonAppBarOptions = {}) {
         onAction,
         ...options,
       })}
+      <OverlayLayer />
     </View>,
   );
   return onAction;
@@ -92,7 +98,10 @@ describe('the sort/filter menu', () => {
     const list = ['Dentist'];
     const onAction = jest.fn();
     const bar = (entries: readonly string[]) => (
-      <View>{AppBarComponent.commonAppBar('Lab Tests', { actionList: entries, onAction })}</View>
+      <View>
+        {AppBarComponent.commonAppBar('Lab Tests', { actionList: entries, onAction })}
+        <OverlayLayer />
+      </View>
     );
     const { rerender } = render(bar(list));
     rerender(bar(['Dentist', 'ENT']));
@@ -109,17 +118,41 @@ describe('the bar', () => {
     expect(screen.queryByTestId('appbar.menu.toggle')).toBeNull();
   });
 
-  it('goes back from the back arrow, and the open menu goes with the screen', () => {
-    RouteUtil.resetForTests();
+  function openDoctorsWithMenu() {
     const util = RouteUtil.instance;
-    util.offAll(() => <Text>first</Text>);
-    util.to(() => <View>{AppBarComponent.commonAppBar('Find Doctors')}</View>);
-    render(<Navigator />);
+    util.offAll(standIn('First', () => <Text>first</Text>));
+    util.to(standIn('Doctors', () => <View>{AppBarComponent.commonAppBar('Find Doctors')}</View>));
+    render(
+      <>
+        <Navigator />
+        <OverlayLayer />
+      </>,
+    );
     openMenu();
     expect(screen.getByTestId('appbar.menu')).toBeOnTheScreen();
+    return util;
+  }
+
+  it('goes back from the back arrow, and the open menu goes with the screen', () => {
+    const util = openDoctorsWithMenu();
     fireEvent.press(screen.getByTestId('appbar.back'));
+    // The arrow closes the screen at once, its menu with it.
     expect(util.routes).toHaveLength(1);
     expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.getByText('first')).toBeOnTheScreen();
+  });
+
+  it("the platform's back closes the open menu first, then the screen", () => {
+    const util = openDoctorsWithMenu();
+    act(() => {
+      expect(pressBack()).toBe('consumed');
+    });
+    expect(screen.queryByTestId('appbar.menu')).toBeNull();
+    expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();
+    expect(util.routes).toHaveLength(2);
+    act(() => {
+      expect(pressBack()).toBe('popped');
+    });
     expect(screen.getByText('first')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,8 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import { RouteUtil } from '../utils/route.util';
+import { OverlayUtil } from '../utils/overlay.util';
+import { RouteUtil, useRoute } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
 import { touchArea } from '../utils/touch.util';
 
@@ -31,6 +32,8 @@ interface Props extends CommonAppBarOptions {
   /** The shared bar frame (height below the status bar, colour, shadow), handed in by the
    * app bar builder so that the two modules do not import each other. */
   frame: ComponentType<{ height: number; children: ReactNode }>;
+  /** The route key of the screen the bar is on: the menu shows and closes with that screen. */
+  routeKey?: string;
 }
 
 interface State {
@@ -44,15 +47,29 @@ interface State {
 export const COMMON_APP_BAR_HEIGHT = 80;
 
 /**
- * The bar of the inner screens: back arrow, title and the sort/filter menu. The menu is drawn as
- * a sibling of the bar in the screen, so it lies above the screen's content, hides with its
- * screen when another one is pushed, and goes with it when the screen is closed.
+ * The bar of the inner screens: back arrow, title and the sort/filter menu. The menu is drawn in
+ * the overlay layer, owned by the bar's screen, so it lies above the screen's content, hides with
+ * its screen when another one is pushed, goes with it when the screen is closed, and back closes
+ * it before the screen.
  */
 export class _CommonAppBarContent extends Component<Props, State> {
   override state: State = { _isDropdownOpen: false, _overlayEntry: null, _layerLink: null };
 
+  /** Removes the menu layer from the overlay layer while it shows. */
+  private removeLayer: (() => void) | null = null;
+
+  override componentWillUnmount(): void {
+    this.removeLayer?.();
+  }
+
   private readonly onBarLayout = (event: LayoutChangeEvent) => {
     this.setState({ _layerLink: event.nativeEvent.layout });
+  };
+
+  /** The arrow leaves the screen at once: its menu, if open, goes with it. */
+  private readonly goBack = (): void => {
+    if (this.state._isDropdownOpen) this._closeDropdown();
+    RouteUtil.instance.back();
   };
 
   _toggleDropdown = (): void => {
@@ -61,11 +78,40 @@ export class _CommonAppBarContent extends Component<Props, State> {
   };
 
   _showDropdown(): void {
-    this.setState({ _overlayEntry: this._createOverlayEntry(), _isDropdownOpen: true });
+    const entry = this._createOverlayEntry();
+    const { _layerLink } = this.state;
+    const layer = (
+      <View
+        style={[
+          styles.layer,
+          _layerLink === null
+            ? styles.unmeasured
+            : {
+                top: _layerLink.y + _layerLink.height,
+                left: _layerLink.x,
+                width: _layerLink.width,
+              },
+        ]}
+      >
+        {entry}
+      </View>
+    );
+    this.removeLayer?.();
+    this.removeLayer = OverlayUtil.instance.open(() => layer, {
+      owner: this.props.routeKey,
+      modal: false,
+      // However it closes (a chip, "Clear", the icon, back, its screen), the icon turns back.
+      onClosed: () => {
+        this.removeLayer = null;
+        this.setState({ _overlayEntry: null, _isDropdownOpen: false });
+      },
+    });
+    this.setState({ _overlayEntry: entry, _isDropdownOpen: true });
   }
 
   _closeDropdown(): void {
-    this.setState({ _overlayEntry: null, _isDropdownOpen: false });
+    if (this.removeLayer !== null) this.removeLayer();
+    else this.setState({ _overlayEntry: null, _isDropdownOpen: false });
   }
 
   private tap(value: string): void {
@@ -134,66 +180,54 @@ export class _CommonAppBarContent extends Component<Props, State> {
 
   override render() {
     const { title, actionButton = true, frame: AppBarFrame } = this.props;
-    const { _isDropdownOpen, _overlayEntry, _layerLink } = this.state;
+    const { _isDropdownOpen } = this.state;
     return (
-      <>
-        <View onLayout={this.onBarLayout} style={styles.anchor}>
-          <AppBarFrame height={COMMON_APP_BAR_HEIGHT}>
-            <View style={styles.row}>
+      <View onLayout={this.onBarLayout} style={styles.anchor}>
+        <AppBarFrame height={COMMON_APP_BAR_HEIGHT}>
+          <View style={styles.row}>
+            <Pressable
+              onPress={this.goBack}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="appbar.back"
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            {actionButton ? (
               <Pressable
-                onPress={() => RouteUtil.instance.back()}
+                onPress={this._toggleDropdown}
                 accessibilityRole="button"
-                accessibilityLabel="Back"
-                testID="appbar.back"
+                accessibilityLabel={_isDropdownOpen ? 'Close sort and filter' : 'Sort and filter'}
+                accessibilityState={{ expanded: _isDropdownOpen }}
+                testID="appbar.menu.toggle"
                 style={styles.iconButton}
               >
-                <MaterialIcons name="arrow-back" size={24} color="#000000" />
+                <View testID={`appbar.menu.icon-${_isDropdownOpen ? 'close' : 'tune'}`}>
+                  <MaterialIcons
+                    name={_isDropdownOpen ? 'close' : 'tune'}
+                    size={24}
+                    color="#000000"
+                  />
+                </View>
               </Pressable>
-              <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-                {title}
-              </Text>
-              {actionButton ? (
-                <Pressable
-                  onPress={this._toggleDropdown}
-                  accessibilityRole="button"
-                  accessibilityLabel={_isDropdownOpen ? 'Close sort and filter' : 'Sort and filter'}
-                  accessibilityState={{ expanded: _isDropdownOpen }}
-                  testID="appbar.menu.toggle"
-                  style={styles.iconButton}
-                >
-                  <View testID={`appbar.menu.icon-${_isDropdownOpen ? 'close' : 'tune'}`}>
-                    <MaterialIcons
-                      name={_isDropdownOpen ? 'close' : 'tune'}
-                      size={24}
-                      color="#000000"
-                    />
-                  </View>
-                </Pressable>
-              ) : (
-                <View style={styles.blank} />
-              )}
-            </View>
-          </AppBarFrame>
-        </View>
-        {_overlayEntry !== null && (
-          <View
-            style={[
-              styles.layer,
-              _layerLink === null
-                ? styles.unmeasured
-                : {
-                    top: _layerLink.y + _layerLink.height,
-                    left: _layerLink.x,
-                    width: _layerLink.width,
-                  },
-            ]}
-          >
-            {_overlayEntry}
+            ) : (
+              <View style={styles.blank} />
+            )}
           </View>
-        )}
-      </>
+        </AppBarFrame>
+      </View>
     );
   }
+}
+
+/** The common app bar on the screen being drawn. */
+export function CommonAppBar(props: Omit<Props, 'routeKey'>) {
+  const routeKey = useRoute()?.key;
+  return <_CommonAppBarContent {...props} routeKey={routeKey} />;
 }
 
 /** The drawn height of a menu chip; its touch area is 48 dp. */

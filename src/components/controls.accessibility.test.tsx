@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { DoctorListItem } from '../modules/doctors/widgets/doctor_list_item.widget';
 import { InsuranceListItem } from '../modules/insurance/widgets/insurance_list_item.widget';
 import { MIN_TOUCH_SIZE, touchArea } from '../utils/touch.util';
+import { OverlayLayer } from './overlay.component';
 import { AppBarComponent } from './appbar.component';
 import { ButtonWidget } from './button_widget.component';
 import { ButtonType2, CallButtonComponent, NewButtonType1 } from './buttons.component';
@@ -103,6 +104,7 @@ describe('controls are announced by role and name', () => {
     render(
       <View>
         {AppBarComponent.commonAppBar('Find Doctors', { actionList: ['Dentist'], onAction })}
+        <OverlayLayer />
       </View>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Sort and filter' }));

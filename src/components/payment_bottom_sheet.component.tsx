@@ -9,7 +9,7 @@ import {
 } from '../controllers/components/payment_bottom_sheet.controller';
 import { font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { SheetHost } from './sheet_host.component';
+import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -103,11 +103,12 @@ function PaymentBottomSheetView({
 
 /** The sheet in which the user picks how to pay one request. */
 export const PaymentBottomSheet = Object.assign(PaymentBottomSheetView, {
+  overlay(onPayNow: OnPayNow): OverlayRender {
+    return (close) => <PaymentBottomSheetView onPayNow={onPayNow} onClose={close} />;
+  },
   /** Opens the sheet over the screen on top. */
   show(onPayNow: OnPayNow): void {
-    SheetHost.instance.show((close) => (
-      <PaymentBottomSheetView onPayNow={onPayNow} onClose={close} />
-    ));
+    OverlayUtil.instance.open(PaymentBottomSheet.overlay(onPayNow));
   },
 });
 

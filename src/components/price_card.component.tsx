@@ -1,60 +1,26 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PriceList, Services } from '../models/lab.model';
-import { LabController } from '../modules/lab_tests/controllers/lab.controller';
-import { LabTestPriceDialog } from '../modules/lab_tests/views/lab_test_price_dialog.view';
 import { CallHelper } from '../helper/call.helper';
-import { RouteUtil } from '../utils/route.util';
+import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 import { colors, font } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { CallButtonComponent } from './buttons.component';
 
-/**
- * The open price-list sheet: its lab and the screen it was opened on. The sheet is drawn inside
- * that screen, so a screen pushed over it (the comparison) hides it and going back shows it again.
- */
-class PriceSheetState {
-  record: Services | null = null;
-  owner: string | undefined = undefined;
+/** Compares one test across the labs near the user; handed in by the screen that opens the sheet. */
+export type OnCompare = (testName: string) => void;
 
-  constructor() {
-    makeObservable(this, { record: observableRef, owner: observable, open: action, close: action });
-  }
-
-  // Back (Android's button, the browser's) closes the sheet before its screen.
-  private release: (() => void) | null = null;
-
-  open(record: Services, owner: string | undefined): void {
-    this.release?.();
-    this.record = record;
-    this.owner = owner;
-    this.release = RouteUtil.instance.interceptBack(owner, () => this.close());
-  }
-
-  close(): void {
-    this.release?.();
-    this.release = null;
-    this.record = null;
-    this.owner = undefined;
-  }
-}
-
-const sheet = new PriceSheetState();
-
-function compare(test: string): void {
-  const controller = new LabController({
-    openComparison: (comparison) =>
-      RouteUtil.instance.to(() => <LabTestPriceDialog comparison={comparison} />),
-  });
-  void controller.onTestNameClick(test);
-}
-
-function PriceRow({ entry, index }: { entry: PriceList; index: number }) {
+function PriceRow({
+  entry,
+  index,
+  onCompare,
+}: {
+  entry: PriceList;
+  index: number;
+  onCompare: OnCompare;
+}) {
   const test = entry.test;
   return (
     <View style={styles.priceRow} testID={`labs.sheet.row-${index}`}>
@@ -62,7 +28,7 @@ function PriceRow({ entry, index }: { entry: PriceList; index: number }) {
       {/* Without a test name there is nothing to compare. */}
       {test !== undefined && (
         <Pressable
-          onPress={() => compare(test)}
+          onPress={() => onCompare(test)}
           accessibilityRole="button"
           accessibilityLabel={`Compare ${test}`}
           testID={`labs.sheet.compare-${index}`}
@@ -83,7 +49,15 @@ function PriceRow({ entry, index }: { entry: PriceList; index: number }) {
 }
 
 /** The sheet's content: a lab's tests and prices, with "Compare" and "Call to Book". */
-function PriceCard({ record }: { record: Services }) {
+function PriceCard({
+  record,
+  onCompare,
+  onClose,
+}: {
+  record: Services;
+  onCompare: OnCompare;
+  onClose: () => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="labs.sheet">
@@ -92,7 +66,7 @@ function PriceCard({ record }: { record: Services }) {
           RidaVuv Diagnostics
         </Text>
         <Pressable
-          onPress={() => sheet.close()}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID="labs.sheet.close"
@@ -110,7 +84,7 @@ function PriceCard({ record }: { record: Services }) {
       <ScrollView style={styles.rows}>
         {(record.priceList ?? []).map((entry, index) => (
           <View key={entry._id ?? `entry-${index}`}>
-            <PriceRow entry={entry} index={index} />
+            <PriceRow entry={entry} index={index} onCompare={onCompare} />
             <View style={styles.thinDivider} />
           </View>
         ))}
@@ -129,48 +103,44 @@ function PriceCard({ record }: { record: Services }) {
   );
 }
 
-/**
- * Draws the price-list sheet opened on this screen, over the screen's content. A screen that
- * calls `PriceCardComponent.show` renders one host as its last child.
- */
-const PriceSheetHost = observer(function PriceSheetHost() {
-  // The screen being built is the one on top of the stack.
-  const [screenKey] = useState(() => RouteUtil.instance.top?.key);
-  const record = sheet.owner === screenKey ? sheet.record : null;
-
-  // A sheet does not outlive its screen.
-  useEffect(
-    () => () => {
-      if (sheet.owner === screenKey) sheet.close();
-    },
-    [screenKey],
-  );
-
-  if (record === null) return null;
+/** The sheet over its dimmed backdrop; a tap on the backdrop closes it. */
+function PriceSheet({
+  record,
+  onCompare,
+  onClose,
+}: {
+  record: Services;
+  onCompare: OnCompare;
+  onClose: () => void;
+}) {
   return (
     <View style={styles.layer}>
       <Pressable
         style={styles.backdrop}
-        onPress={() => sheet.close()}
+        onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close price list"
         testID="labs.sheet.backdrop"
       />
-      <PriceCard record={record} />
+      <PriceCard record={record} onCompare={onCompare} onClose={onClose} />
     </View>
   );
-});
+}
 
 /** A lab's price list as a bottom sheet. */
 export const PriceCardComponent = Object.assign(PriceCard, {
-  /** Opens the sheet for this lab on the screen on show. */
-  show(record: Services): void {
-    sheet.open(record, RouteUtil.instance.top?.key);
+  overlay(record: Services, onCompare: OnCompare): OverlayRender {
+    return (close) => <PriceSheet record={record} onCompare={onCompare} onClose={close} />;
   },
-  close(): void {
-    sheet.close();
+  /**
+   * Opens the sheet for this lab over the screen `owner` (its route key): a screen pushed over
+   * it (the comparison) hides it, going back shows it again, and it closes with its screen.
+   */
+  show(record: Services, options: { owner: string | undefined; onCompare: OnCompare }): void {
+    OverlayUtil.instance.open(PriceCardComponent.overlay(record, options.onCompare), {
+      owner: options.owner,
+    });
   },
-  Host: PriceSheetHost,
 });
 
 /** "Compare" is drawn as an outlined label: its line, 4 above and below, and the border. */

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,7 +14,7 @@ import {
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { font } from '../utils/theme.util';
-import { SheetHost } from './sheet_host.component';
+import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -58,46 +57,47 @@ function FixedQrPicture({ url }: { url: string }) {
 
 function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose: () => void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.barrier}>
+    <View style={styles.barrier}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="profile.qr-dialog.dismiss"
+      />
+      <View style={styles.dialog} testID="profile.qr-dialog">
+        {url === undefined ? (
+          <Text style={[styles.text, styles.missing]}>QR Image not available</Text>
+        ) : (
+          <View style={styles.framed}>
+            <FixedQrPicture url={url} />
+          </View>
+        )}
+        <View style={styles.gap} />
         <Pressable
-          style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          testID="profile.qr-dialog.dismiss"
-        />
-        <View style={styles.dialog} testID="profile.qr-dialog">
-          {url === undefined ? (
-            <Text style={[styles.text, styles.missing]}>QR Image not available</Text>
-          ) : (
-            <View style={styles.framed}>
-              <FixedQrPicture url={url} />
-            </View>
-          )}
-          <View style={styles.gap} />
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="profile.qr-dialog.close"
-            style={styles.close}
-          >
-            <View style={styles.closeDisc}>
-              <MaterialIcons name="close" size={20} color="#FFFFFF" />
-            </View>
-          </Pressable>
-        </View>
+          accessibilityLabel="Close"
+          testID="profile.qr-dialog.close"
+          style={styles.close}
+        >
+          <View style={styles.closeDisc}>
+            <MaterialIcons name="close" size={20} color="#FFFFFF" />
+          </View>
+        </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 /** The one QR code for any payment, whose address the app settings carry. */
 export const QrImageDialog = Object.assign(QrImageDialogView, {
+  overlay(url: string | undefined): OverlayRender {
+    return (close) => <QrImageDialogView url={url} onClose={close} />;
+  },
   /** Shows the dialog over the screen on top; without an address it says so. */
   show(url: string | undefined): void {
-    SheetHost.instance.show((close) => <QrImageDialogView url={url} onClose={close} />);
+    OverlayUtil.instance.open(QrImageDialog.overlay(url));
   },
 });
 

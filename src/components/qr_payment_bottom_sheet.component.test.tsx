@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OverlayUtil } from '../utils/overlay.util';
 import { RouteUtil } from '../utils/route.util';
+import { OverlayLayer } from './overlay.component';
 import { QrPaymentBottomSheet } from './qr_payment_bottom_sheet.component';
-import { SheetHost, SheetOutlet } from './sheet_host.component';
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -22,13 +23,12 @@ function showOver(data: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   RouteUtil.resetForTests();
-  SheetHost.resetForTests();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('QrPaymentBottomSheet', () => {
   it('shows the code and counts down from 05:00', () => {
-    render(<SheetOutlet />);
+    render(<OverlayLayer />);
     showOver(`data:image/png;base64,${PNG}`);
     expect(screen.getByText('Scan & Pay')).toBeOnTheScreen();
     expect(screen.getByTestId('payment.qr.code').props.source).toEqual({
@@ -44,7 +44,7 @@ describe('QrPaymentBottomSheet', () => {
     ['not base64!', 'Invalid QR Data Format'],
     ['SGVsbG8sIHdvcmxkIQ==', 'Invalid QR Code Image'],
   ])('shows %j as "%s" and still counts down and closes', (data, notice) => {
-    render(<SheetOutlet />);
+    render(<OverlayLayer />);
     showOver(data);
     expect(screen.getByText(notice)).toBeOnTheScreen();
     tick(1);
@@ -54,14 +54,14 @@ describe('QrPaymentBottomSheet', () => {
   });
 
   it('says "Invalid QR Code Image" when the device cannot decode the picture', () => {
-    render(<SheetOutlet />);
+    render(<OverlayLayer />);
     showOver(PNG);
     fireEvent(screen.getByTestId('payment.qr.code'), 'error');
     expect(screen.getByText('Invalid QR Code Image')).toBeOnTheScreen();
   });
 
   it('closes by itself one tick after 00:00', () => {
-    render(<SheetOutlet />);
+    render(<OverlayLayer />);
     showOver(PNG);
     tick(300);
     expect(screen.getByText('Expires in 00:00')).toBeOnTheScreen();
@@ -74,7 +74,7 @@ describe('QrPaymentBottomSheet', () => {
     ['"Close"', 'payment.qr.close'],
     ['a tap on the dimmed area', 'payment.qr.dismiss'],
   ])('stops its timer when closed with %s; a new sheet starts at 05:00', (_how, testID) => {
-    render(<SheetOutlet />);
+    render(<OverlayLayer />);
     showOver(PNG);
     tick(150);
     fireEvent.press(screen.getByTestId(testID));
@@ -83,11 +83,11 @@ describe('QrPaymentBottomSheet', () => {
     expect(screen.getByText('Expires in 05:00')).toBeOnTheScreen();
   });
 
-  it('goes away with its screen, timer and all', () => {
-    const { unmount } = render(<SheetOutlet />);
+  it('goes away with the stack it was shown over, timer and all', () => {
+    render(<OverlayLayer />);
     showOver(PNG);
-    unmount();
+    act(() => RouteUtil.instance.offAll({ screenName: 'Splash', create: () => <></> }));
     expectNoCountdown();
-    expect(SheetHost.instance.entries).toEqual([]);
+    expect(OverlayUtil.instance.entries).toEqual([]);
   });
 });

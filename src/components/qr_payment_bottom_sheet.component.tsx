@@ -6,7 +6,7 @@ import { QrPaymentBottomSheetController } from '../controllers/components/qr_pay
 import { decodeQrData } from '../helper/qr_image.helper';
 import { font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { SheetHost } from './sheet_host.component';
+import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
 
 export const QR_TEXTS = {
   empty: 'No QR Data',
@@ -43,21 +43,15 @@ function QrCode({ data }: { data: string }) {
 const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   data,
   onClose,
-  onClosed,
 }: {
   data: string;
   onClose: () => void;
-  /** After the sheet went, whatever closed it: "Close", back, the countdown or its screen. */
-  onClosed?: () => void;
 }) {
   const [controller] = useState(() => new QrPaymentBottomSheetController(onClose));
   useEffect(() => {
     controller.startTimer();
-    return () => {
-      controller.cancelTimer();
-      onClosed?.();
-    };
-  }, [controller, onClosed]);
+    return () => controller.cancelTimer();
+  }, [controller]);
   return (
     <BottomSheet onClose={onClose} testID="payment.qr">
       <View style={styles.content}>
@@ -86,11 +80,12 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
 
 /** The QR code of one payment, with its five-minute countdown. */
 export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
+  overlay(data: string): OverlayRender {
+    return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
+  },
   /** Opens the sheet over the screen on top. */
-  show(data: string, onClosed?: () => void): void {
-    SheetHost.instance.show((close) => (
-      <QrPaymentBottomSheetView data={data} onClose={close} onClosed={onClosed} />
-    ));
+  show(data: string): void {
+    OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data));
   },
 });
 

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { CallApi } from '../api/call.api';
 import { UrlApi } from '../api/url.api';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from './components/loading.controller';
 import { appState } from '../const/app_state.const';
 import { parseJson } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
@@ -72,7 +72,7 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  LoadingComponent.instance.hideLoading();
+  LoadingController.instance.hideLoading();
 });
 
 afterAll(() => LoggerUtil.setSink(null));
@@ -254,7 +254,7 @@ describe('a failed page', () => {
       expect(controller.failedPages).toBe(1);
       expect(controller.hasMore).toBe(true);
       expect(errors).toHaveLength(logged ? 1 : 0);
-      expect(LoadingComponent.instance.isShowing).toBe(false);
+      expect(LoadingController.instance.isShowing).toBe(false);
       // Not by itself: only when the end of the list is reached again.
       await jest.advanceTimersByTimeAsync(120_000);
       expect(urls()).toHaveLength(2);
@@ -270,7 +270,7 @@ describe('a failed page', () => {
     get.mockImplementationOnce(failure);
     await controller.init();
     expect(controller.serviceList).toEqual([]);
-    const show = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    const show = jest.spyOn(LoadingController.instance, 'showLoading');
     await jest.advanceTimersByTimeAsync(1_000);
     expect(urls().map(query)).toEqual(['?page=1&limit=10&type=lab', '?page=1&limit=10&type=lab']);
     expect(ids(controller)).toEqual(tenOf(1));
@@ -326,7 +326,7 @@ describe('a failed page', () => {
     await controller.onAction('asc');
     expect(controller).toMatchObject({ page: 1, sortBy: 'asc', hasMore: true });
     expect(controller.serviceList).toEqual([]);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 });
 
@@ -335,20 +335,20 @@ describe('the loading overlay', () => {
     const answer = deferred();
     get.mockReturnValueOnce(answer.promise);
     const loading = new InsuranceController().init();
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     answer.resolve(page(tenOf(1)));
     await loading;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('is not raised for later pages', async () => {
     const controller = new InsuranceController();
     await controller.init();
-    const show = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    const show = jest.spyOn(LoadingController.instance, 'showLoading');
     const answer = deferred();
     get.mockReturnValueOnce(answer.promise);
     const loading = controller.loadMore();
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     answer.resolve(page(tenOf(2)));
     await loading;
     expect(show).not.toHaveBeenCalled();
@@ -364,10 +364,10 @@ describe('the loading overlay', () => {
     const sorted = controller.onAction('asc');
     oldPage2.resolve(page(tenOf(2)));
     await more;
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     newPage1.resolve(page(tenOf(7)));
     await sorted;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('stays up until the newest of two page-1 loads ends', async () => {
@@ -379,10 +379,10 @@ describe('the loading overlay', () => {
     const b = controller.init();
     first.resolve(page(tenOf(1)));
     await a;
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     second.resolve(page(tenOf(2)));
     await b;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it('closes when a page 1 outlived a plain reset', async () => {
@@ -393,7 +393,7 @@ describe('the loading overlay', () => {
     controller.reset();
     answer.resolve(page(tenOf(1)));
     await loading;
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     expect(controller.serviceList).toEqual([]);
   });
 });

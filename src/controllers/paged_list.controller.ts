@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { UrlApi } from '../api/url.api';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from './components/loading.controller';
 import type { ServiceType } from '../const/enum.const';
 import { positionParams } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
@@ -140,7 +140,7 @@ export class PagedListController<R extends JsonRecord> {
     const request = ++this.requests;
     if (withOverlay) {
       this.overlayOwner = request;
-      void LoadingComponent.instance.showLoading();
+      void LoadingController.instance.showLoading();
     }
     let outcome: Outcome = 'again';
     try {
@@ -156,7 +156,7 @@ export class PagedListController<R extends JsonRecord> {
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {
-      if (withOverlay && request === this.overlayOwner) LoadingComponent.instance.hideLoading();
+      if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }
     if (generation !== this.generation || page === 1) return outcome;
     this.pageFailed(page);

@@ -2,6 +2,9 @@ import { readInteger, readRecordList, readText } from './decode.model';
 import { answerJson, readAnswer } from './envelope.model';
 import { JsonNumber, type JsonObject, type JsonValue } from './json.model';
 
+/** How a payment is paid: the "paymentChannel" the server is told. */
+export type PaymentChannel = 'UPI' | 'NETBANKING' | 'QR';
+
 /** One payment request: waiting to be paid, or a past payment. */
 export class Data {
   constructor(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { CallApi } from '../api/call.api';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from '../controllers/components/loading.controller';
 import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import type { JsonObject } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
@@ -58,7 +58,7 @@ export function installGeneratedAnswers(): void {
   });
   afterEach(() => {
     jest.clearAllTimers();
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
   afterAll(() => jest.useRealTimers());
 }

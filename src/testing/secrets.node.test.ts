@@ -10,6 +10,7 @@ import { SplashControllerAuth } from '../modules/auth/controllers/splash.control
 import { ProfileController } from '../modules/profile/controllers/profile.controller';
 import { values as protectedValues } from '../platform/secure_store/secure_store.fake';
 import { LoggerUtil } from '../utils/logger.util';
+import { registerOverlay } from '../utils/overlay.util';
 import { registerScreen } from '../utils/screens.util';
 
 // Only the flows matter here, not the screens they end on.
@@ -30,8 +31,16 @@ beforeAll(async () => {
   // The server silences the shared logger; the app's lines are what this test reads.
   LoggerUtil.setSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`), true);
   LoggerUtil.setSnackbarHost((title, message) => lines.push(`bar ${title}: ${message}`));
-  for (const name of ['splash', 'login', 'home'] as const)
-    registerScreen(name, () => createElement(Fragment));
+  for (const name of ['splash', 'login', 'home', 'webview'] as const)
+    registerScreen(name, () => ({ screenName: name, create: () => createElement(Fragment) }));
+  for (const name of ['paymentSheet', 'qrPayment', 'fixedQr'] as const)
+    registerOverlay(
+      name,
+      () =>
+        function StandIn() {
+          return createElement(Fragment);
+        },
+    );
   // The app's client, pointed at this server instead of the configured base URL.
   const get = CallApi.get.bind(CallApi);
   const post = CallApi.post.bind(CallApi);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from '../controllers/components/loading.controller';
 import { AppConst } from '../const/app.const';
 import { appState } from '../const/app_state.const';
 import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
@@ -102,7 +102,7 @@ describe('answers to sign-in', () => {
       const sent = generated.status === 'success' && typeof generated.data === 'string';
       expect(auth.otpId).toBe(sent ? generated.data : '');
       await auth.verifyOtpApi('123456');
-      expect(LoadingComponent.instance.isShowing).toBe(false);
+      expect(LoadingController.instance.isShowing).toBe(false);
     });
   });
 });

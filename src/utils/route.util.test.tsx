@@ -1,10 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
 import { Text } from 'react-native';
-import { act } from 'react';
 
-import { LoadingComponent } from '../components/loading.component';
+import { LoadingController } from '../controllers/components/loading.controller';
 import { pressBack } from '../platform/back/back.fake';
-import { defineScreen, Navigator, RouteUtil } from './route.util';
+import { renderStack } from '../testing/screen.fixture';
+import { OverlayUtil } from './overlay.util';
+import {
+  defineScreen,
+  MOUNTED_SCREENS,
+  Navigator,
+  RouteUtil,
+  screenOf,
+  useFocusEffect,
+  useRoute,
+} from './route.util';
 
 const First = defineScreen('First', ({ label }: { label: string }) => (
   <Text>{`first ${label}`}</Text>
@@ -13,104 +23,234 @@ const Second = defineScreen('Second', ({ label }: { label: string }) => (
   <Text>{`second ${label}`}</Text>
 ));
 
+const first = (label: string) => screenOf(First, () => ({ label }));
+const second = (label: string) => screenOf(Second, () => ({ label }));
 const names = () => RouteUtil.instance.routes.map((r) => r.name);
+
+/** The platform's back button, with what it did. */
+function back() {
+  let result: ReturnType<typeof pressBack> = 'empty';
+  act(() => {
+    result = pressBack();
+  });
+  return result;
+}
 
 beforeEach(() => {
   RouteUtil.resetForTests();
-  RouteUtil.instance.offAll(() => <First label="a" />);
+  RouteUtil.instance.offAll(first('a'));
 });
+
+afterEach(() => LoadingController.resetForTests());
 
 describe('RouteUtil', () => {
   it('pushes another screen class but not the one already on top', () => {
-    RouteUtil.instance.to(() => <Second label="b" />);
-    RouteUtil.instance.to(() => <Second label="c" />);
+    RouteUtil.instance.to(second('b'));
+    RouteUtil.instance.to(second('c'));
     expect(names()).toEqual(['/First', '/Second']);
-    RouteUtil.instance.to(() => <First label="d" />);
+    RouteUtil.instance.to(first('d'));
     expect(names()).toEqual(['/First', '/Second', '/First']);
   });
 
+  it('creates nothing, not even the controller, for a push that the same-screen rule skips', () => {
+    const props = jest.fn(() => ({ label: 'b' }));
+    RouteUtil.instance.to(screenOf(Second, props));
+    RouteUtil.instance.to(screenOf(Second, props));
+    expect(props).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells screens apart by their defined names, not by their functions', () => {
+    // Minified builds give unrelated functions the same short name.
+    const a = defineScreen('Alpha', function x() {
+      return <Text>alpha</Text>;
+    });
+    const b = defineScreen('Beta', function x() {
+      return <Text>beta</Text>;
+    });
+    RouteUtil.instance.to(screenOf(a, () => ({})));
+    RouteUtil.instance.to(screenOf(b, () => ({})));
+    expect(names()).toEqual(['/First', '/Alpha', '/Beta']);
+  });
+
   it('offAll leaves nothing to go back to', () => {
-    RouteUtil.instance.to(() => <Second label="b" />);
-    RouteUtil.instance.offAll(() => <Second label="c" />);
+    render(<Navigator />);
+    act(() => RouteUtil.instance.to(second('b')));
+    act(() => RouteUtil.instance.offAll(second('c')));
     expect(names()).toEqual(['/Second']);
-    expect(pressBackOutsideReact()).toBe('empty');
+    expect(back()).toBe('empty');
     expect(names()).toEqual(['/Second']);
   });
 
   it('back pops one screen and shows the one below as it was left', () => {
     render(<Navigator />);
-    act(() => RouteUtil.instance.to(() => <Second label="b" />));
+    act(() => RouteUtil.instance.to(second('b')));
     expect(screen.getByText('second b')).toBeOnTheScreen();
     expect(screen.queryByText('first a')).toBeNull();
-    act(() => {
-      pressBack();
-    });
+    expect(back()).toBe('popped');
     expect(screen.getByText('first a')).toBeOnTheScreen();
     expect(names()).toEqual(['/First']);
   });
 
-  it('back does nothing while the loading overlay is up', () => {
-    render(<Navigator />);
-    act(() => RouteUtil.instance.to(() => <Second label="b" />));
-    void LoadingComponent.instance.showLoading();
-    act(() => {
-      pressBack();
-    });
+  it('back does nothing while the loading overlay is up, not even close a sheet', () => {
+    renderStack();
+    act(() => RouteUtil.instance.to(second('b')));
+    const closed = jest.fn();
+    act(() => void OverlayUtil.instance.open(() => <Text>sheet</Text>, { onClosed: closed }));
+    act(() => void LoadingController.instance.showLoading());
+    expect(back()).toBe('consumed');
     expect(names()).toEqual(['/First', '/Second']);
-    LoadingComponent.instance.hideLoading();
+    expect(closed).not.toHaveBeenCalled();
+    act(() => LoadingController.instance.hideLoading());
+    expect(back()).toBe('consumed');
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 
-function pressBackOutsideReact(): string {
-  render(<Navigator />);
-  return pressBack();
-}
-
-describe('back with a sheet open', () => {
-  it("closes the top screen's sheet first, leaves sheets of screens below alone", () => {
-    render(<Navigator />);
+describe('back with overlays open', () => {
+  it('closes the latest overlay on show first, leaves those of screens below alone', () => {
+    renderStack();
     const belowKey = RouteUtil.instance.top?.key;
     const closedBelow = jest.fn();
-    RouteUtil.instance.interceptBack(belowKey, closedBelow);
-    act(() => RouteUtil.instance.to(() => <Second label="b" />));
-    const closedTop = jest.fn();
-    RouteUtil.instance.interceptBack(RouteUtil.instance.top?.key, closedTop);
+    act(() => {
+      OverlayUtil.instance.open(() => <Text>below sheet</Text>, {
+        owner: belowKey,
+        onClosed: closedBelow,
+      });
+    });
+    act(() => RouteUtil.instance.to(second('b')));
+    expect(screen.queryByText('below sheet')).toBeNull();
+    act(() => {
+      OverlayUtil.instance.open(() => <Text>sheet</Text>);
+      OverlayUtil.instance.open(() => <Text>menu</Text>, {
+        owner: RouteUtil.instance.top?.key,
+        modal: false,
+      });
+    });
 
-    act(() => {
-      expect(pressBack()).toBe('consumed');
-    });
-    expect(closedTop).toHaveBeenCalledTimes(1);
+    expect(back()).toBe('consumed');
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(screen.getByText('sheet')).toBeOnTheScreen();
+    expect(back()).toBe('consumed');
+    expect(screen.queryByText('sheet')).toBeNull();
     expect(names()).toEqual(['/First', '/Second']);
-    act(() => {
-      expect(pressBack()).toBe('popped');
-    });
+    expect(back()).toBe('popped');
+    // The screen below comes back with its sheet as it was.
+    expect(screen.getByText('below sheet')).toBeOnTheScreen();
     expect(closedBelow).not.toHaveBeenCalled();
-    act(() => {
-      expect(pressBack()).toBe('consumed');
-    });
+    expect(back()).toBe('consumed');
     expect(closedBelow).toHaveBeenCalledTimes(1);
   });
 
-  it('a sheet that closed by itself no longer takes the back action', () => {
-    render(<Navigator />);
-    act(() => RouteUtil.instance.to(() => <Second label="b" />));
-    const release = RouteUtil.instance.interceptBack(RouteUtil.instance.top?.key, jest.fn());
-    release();
+  it('an overlay opened late is drawn over the screen on top, and back closes it', () => {
+    renderStack();
+    act(() => RouteUtil.instance.to(second('b')));
+    act(() => void OverlayUtil.instance.open(() => <Text>late sheet</Text>));
+    expect(screen.getByText('late sheet')).toBeOnTheScreen();
+    expect(back()).toBe('consumed');
+    expect(screen.queryByText('late sheet')).toBeNull();
+    expect(back()).toBe('popped');
+  });
+
+  it('an overlay that closed by itself no longer takes the back action', () => {
+    renderStack();
+    act(() => RouteUtil.instance.to(second('b')));
+    let close = () => {};
     act(() => {
-      expect(pressBack()).toBe('popped');
+      close = OverlayUtil.instance.open(() => <Text>sheet</Text>);
     });
+    act(() => close());
+    expect(back()).toBe('popped');
+  });
+
+  it('closes with its screen, and offAll closes every overlay', () => {
+    renderStack();
+    act(() => RouteUtil.instance.to(second('b')));
+    const closed = jest.fn();
+    act(() => {
+      OverlayUtil.instance.open(() => <Text>owned</Text>, {
+        owner: RouteUtil.instance.top?.key,
+        onClosed: closed,
+      });
+    });
+    act(() => RouteUtil.instance.back());
+    // Back closes the sheet first; the app bar's arrow goes through the same back.
+    expect(closed).toHaveBeenCalledTimes(1);
+    act(() => {
+      RouteUtil.instance.to(second('c'));
+      OverlayUtil.instance.open(() => <Text>owned</Text>, { owner: RouteUtil.instance.top?.key });
+      OverlayUtil.instance.open(() => <Text>floating</Text>);
+    });
+    act(() => RouteUtil.instance.offAll(first('e')));
+    expect(OverlayUtil.instance.entries).toEqual([]);
   });
 });
 
-describe('LoadingComponent', () => {
-  it('never nests: two shows and one hide leave no overlay', async () => {
-    const loading = LoadingComponent.instance;
-    const first = loading.showLoading();
-    await expect(loading.showLoading()).resolves.toBe(false);
-    loading.hideLoading();
-    await expect(first).resolves.toBe(true);
-    expect(loading.isShowing).toBe(false);
-    loading.hideLoading();
-    expect(loading.isShowing).toBe(false);
+/** A screen that counts the timer ticks it runs while it is focused. */
+const ticks: string[] = [];
+const Ticking = defineScreen('Ticking', function Ticking({ name }: { name: string }) {
+  const route = useRoute();
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setInterval(() => ticks.push(name), 1000);
+      return () => clearInterval(timer);
+    }, [name]),
+  );
+  return <Text>{`${name} ${route?.focused ? 'focused' : 'hidden'}`}</Text>;
+});
+
+describe('the focus signal', () => {
+  beforeEach(() => {
+    ticks.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("pauses a hidden screen's timer and resumes it when the screen is on top again", () => {
+    act(() => RouteUtil.instance.offAll(screenOf(Ticking, () => ({ name: 'home' }))));
+    const view = render(<Navigator />);
+    expect(screen.getByText('home focused')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(ticks).toEqual(['home', 'home']);
+
+    act(() => RouteUtil.instance.to(second('b')));
+    act(() => jest.advanceTimersByTime(9000));
+    expect(ticks).toEqual(['home', 'home']);
+
+    expect(back()).toBe('popped');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ticks).toEqual(['home', 'home', 'home']);
+
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(ticks).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('mounted screens', () => {
+  it(`keeps at most ${MOUNTED_SCREENS} mounted however many are pushed, and back still walks through all`, () => {
+    const created: string[] = [];
+    const tab = (label: string, index: number) =>
+      screenOf(index % 2 === 0 ? First : Second, () => {
+        created.push(label);
+        return { label };
+      });
+    render(<Navigator />);
+    act(() => {
+      for (let i = 1; i <= 40; i++) RouteUtil.instance.to(tab(`t${i}`, i));
+    });
+    expect(names()).toHaveLength(41);
+    const mounted = RouteUtil.instance.routes.filter((route) => route.element !== null);
+    expect(mounted).toHaveLength(MOUNTED_SCREENS);
+    expect(screen.getByText('first t40')).toBeOnTheScreen();
+
+    // Back through the mounted ones shows them as they were; deeper ones are created afresh.
+    created.length = 0;
+    for (let i = 0; i < MOUNTED_SCREENS - 1; i++) expect(back()).toBe('popped');
+    expect(screen.getByText('second t37')).toBeOnTheScreen();
+    expect(created).toEqual(['t36', 't35', 't34']);
+    while (names().length > 1) expect(back()).toBe('popped');
+    expect(screen.getByText('first a')).toBeOnTheScreen();
+    expect(RouteUtil.instance.routes.filter((route) => route.element !== null)).toHaveLength(1);
   });
 });

@@ -1,12 +1,20 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
-import { LoadingComponent } from '../components/loading.component';
 import { backChannel } from '../platform/back/back';
 import type { BackHandlers, BackResult } from '../platform/back/types';
+import { OverlayUtil } from './overlay.util';
 
 /** A screen component; its `screenName` is the class name routes are compared by. */
 export type Screen<P> = ComponentType<P> & { readonly screenName: string };
@@ -19,26 +27,57 @@ export function defineScreen<P extends object>(
   return Object.assign(component, { screenName: name, displayName: name });
 }
 
+/**
+ * A screen not created yet: the name of its screen class, and how to create it with its
+ * controller. Navigation compares the name first and creates the screen only when it is shown.
+ */
+export interface ScreenRecipe {
+  readonly screenName: string;
+  readonly create: () => ReactElement;
+}
+
+/** The recipe for `screen` with the props (its new controller) that `props` makes. */
+export function screenOf<P extends object>(screen: Screen<P>, props: () => P): ScreenRecipe {
+  return {
+    screenName: screen.screenName,
+    create: () => createElement(screen as ComponentType<P>, props()),
+  };
+}
+
 export interface Route {
   readonly key: string;
   /** "/" followed by the screen's class name. */
   readonly name: string;
-  readonly element: ReactElement;
+  readonly create: () => ReactElement;
+  /** The mounted screen; null for a screen deep in the stack, which is created again on back. */
+  readonly element: ReactElement | null;
 }
+
+/**
+ * How many screens stay mounted: the one on top and the ones right below it, so that going
+ * back a step or two shows them as they were left. Deeper screens keep only their recipe and
+ * start afresh (a new controller, a new first load) when back reaches them; without a bound,
+ * every tab tap would keep one more screen, its list and its pictures, for good.
+ */
+export const MOUNTED_SCREENS = 4;
 
 let nextKey = 0;
 
-function routeOf(element: ReactElement): Route {
-  const type = element.type as Partial<Screen<unknown>> & { name?: string };
-  const screenName = type.screenName ?? type.displayName ?? type.name ?? 'Screen';
+function routeOf(recipe: ScreenRecipe): Route {
   nextKey += 1;
-  return { key: `route-${nextKey}`, name: `/${screenName}`, element };
+  return {
+    key: `route-${nextKey}`,
+    name: `/${recipe.screenName}`,
+    create: recipe.create,
+    element: recipe.create(),
+  };
 }
 
 /**
  * The app's navigation: a stack of screens, each created with its controller by whoever opens it
  * (controllers never travel through route parameters). No transition animations. Screens below
- * the top stay mounted, frozen and hidden, so going back shows them as they were left.
+ * the top stay mounted (up to `MOUNTED_SCREENS`), frozen and hidden, and are told they are not
+ * focused, so their timers pause; going back shows them as they were left.
  */
 export class RouteUtil {
   private static shared: RouteUtil | null = null;
@@ -54,12 +93,6 @@ export class RouteUtil {
     back: (count) => this.pop(count),
   };
 
-  /** Sheets and dialogs over their screens, latest last: back closes the top screen's latest. */
-  private readonly interceptors: {
-    readonly routeKey: string | undefined;
-    readonly close: () => void;
-  }[] = [];
-
   private constructor() {
     makeObservable<RouteUtil, 'pop'>(this, {
       routes: observableShallow,
@@ -73,17 +106,26 @@ export class RouteUtil {
     return this.routes[this.routes.length - 1];
   }
 
-  /** Pushes the new screen, unless the screen on top is of the same class. */
-  to(create: () => ReactElement): void {
-    const route = routeOf(create());
-    if (this.top?.name === route.name) return;
-    this.routes.push(route);
+  /** Whether the screen of this route is the one on top (observable). */
+  isFocused(key: string): boolean {
+    return this.top?.key === key;
+  }
+
+  /**
+   * Pushes the new screen, unless the screen on top is of the same class; in that case nothing
+   * is created at all (no screen, no controller).
+   */
+  to(recipe: ScreenRecipe): void {
+    if (this.top?.name === `/${recipe.screenName}`) return;
+    this.routes.push(routeOf(recipe));
+    this.bound();
     backChannel.pushed();
   }
 
   /** Replaces the whole stack with the new screen; there is nothing to go back to. */
-  offAll(create: () => ReactElement): void {
-    this.routes = [routeOf(create())];
+  offAll(recipe: ScreenRecipe): void {
+    OverlayUtil.instance.closeAll();
+    this.routes = [routeOf(recipe)];
     backChannel.reset();
   }
 
@@ -97,39 +139,96 @@ export class RouteUtil {
   }
 
   /**
-   * A sheet or dialog that the back action closes before its screen; returns the function that
-   * removes it again (when the sheet closes by itself).
+   * Goes back `count` screens; 0 only closes an overlay, if one is on show. The latest sheet,
+   * dialog or menu on show closes first, and nothing closes while the loading overlay is up.
    */
-  interceptBack(routeKey: string | undefined, close: () => void): () => void {
-    const entry = { routeKey, close };
-    this.interceptors.push(entry);
-    return () => {
-      const index = this.interceptors.indexOf(entry);
-      if (index >= 0) this.interceptors.splice(index, 1);
-    };
-  }
-
-  /** Goes back `count` screens; 0 only closes a sheet, if one is up. */
   private pop(count: number): BackResult {
-    // The loading overlay is modal: back does not close it, nor the screen under it.
-    if (LoadingComponent.instance.isShowing) return 'consumed';
-    const top = this.top?.key;
-    const index = this.interceptors.map((i) => i.routeKey).lastIndexOf(top);
-    if (index >= 0) {
-      const [sheet] = this.interceptors.splice(index, 1);
-      sheet?.close();
-      return 'consumed';
-    }
-    if (count === 0) return 'empty';
-    if (this.routes.length <= 1) return 'empty';
-    this.routes.splice(Math.max(1, this.routes.length - count));
+    const overlays = OverlayUtil.instance;
+    if (overlays.isBackHeld) return 'consumed';
+    if (overlays.closeLatest(this.top?.key)) return 'consumed';
+    if (count === 0 || this.routes.length <= 1) return 'empty';
+    const removed = this.routes.splice(Math.max(1, this.routes.length - count));
+    overlays.closeOwnedBy(new Set(removed.map((route) => route.key)));
+    this.bound();
     return 'popped';
   }
 
-  /** Tests start from an empty stack. */
+  /** Mounts the top `MOUNTED_SCREENS` screens (creating the ones back reached) and drops the rest. */
+  private bound(): void {
+    const first = this.routes.length - MOUNTED_SCREENS;
+    const dropped = new Set<string>();
+    this.routes.forEach((route, index) => {
+      const mounted = index >= first;
+      if (mounted && route.element === null) {
+        this.routes[index] = { ...route, element: route.create() };
+      } else if (!mounted && route.element !== null) {
+        this.routes[index] = { ...route, element: null };
+        dropped.add(route.key);
+      }
+    });
+    // A screen that starts afresh starts without the menus and sheets it had.
+    if (dropped.size > 0) OverlayUtil.instance.closeOwnedBy(dropped);
+  }
+
+  /** Tests start from an empty stack and no overlays. */
   static resetForTests(): void {
     RouteUtil.shared = null;
+    OverlayUtil.resetForTests();
   }
+}
+
+/** Where a screen stands: its route key, and whether it is the screen on top (observable). */
+export interface RouteContextValue {
+  readonly key: string;
+  readonly focused: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The route of the screen being drawn; null outside the navigator (a component on its own). */
+export function useRoute(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Runs `effect` while the screen is the one on top and its cleanup when another screen covers
+ * it (and when the component goes). Hidden screens are frozen and never redraw, so the signal
+ * comes straight from the navigation state, not through a render. Outside a navigator the
+ * component counts as focused. `effect` should be stable (`useCallback`).
+ */
+export function useFocusEffect(effect: () => void | (() => void)): void {
+  const route = useRoute();
+  useEffect(() => {
+    let cleanup: void | (() => void);
+    const stop = reaction(
+      () => route?.focused ?? true,
+      (focused) => {
+        if (focused) cleanup = effect();
+        else {
+          cleanup?.();
+          cleanup = undefined;
+        }
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cleanup?.();
+    };
+  }, [route, effect]);
+}
+
+function RouteProvider({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const value = useMemo<RouteContextValue>(
+    () => ({
+      key: routeKey,
+      get focused() {
+        return RouteUtil.instance.isFocused(routeKey);
+      },
+    }),
+    [routeKey],
+  );
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
 
 /** Draws the stack: only the top screen is visible and live. */
@@ -137,18 +236,29 @@ export const Navigator = observer(function Navigator() {
   const util = RouteUtil.instance;
   useEffect(() => util.attach(), [util]);
   const last = util.routes.length - 1;
+  const topKey = util.top?.key;
+  // On Android the screen under a sheet or dialog is kept from the screen reader, as a modal
+  // window would; the web build marks the overlay itself as modal.
+  const underModal =
+    Platform.OS !== 'web' && OverlayUtil.instance.shownOver(topKey).some((entry) => entry.modal);
   return (
     <View style={styles.stack}>
-      {util.routes.map((route, index) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, index !== last && styles.hidden]}
-          accessibilityElementsHidden={index !== last}
-          importantForAccessibility={index !== last ? 'no-hide-descendants' : 'auto'}
-        >
-          <Freeze freeze={index !== last}>{route.element}</Freeze>
-        </View>
-      ))}
+      {util.routes.map((route, index) => {
+        if (route.element === null) return null;
+        const hidden = index !== last;
+        return (
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+            accessibilityElementsHidden={hidden || underModal}
+            importantForAccessibility={hidden || underModal ? 'no-hide-descendants' : 'auto'}
+          >
+            <RouteProvider routeKey={route.key}>
+              <Freeze freeze={hidden}>{route.element}</Freeze>
+            </RouteProvider>
+          </View>
+        );
+      })}
     </View>
   );
 });

@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
+import type { ScreenRecipe } from './route.util';
 
 /**
  * The screens that are opened from other modules, each with the arguments it needs. A screen
- * registers how it is created (with a new controller) in `src/screens.tsx`; whoever opens it asks
- * for it by name, so modules that open each other do not import each other.
+ * registers its recipe (its screen class, and a new controller) in `src/screens.tsx`; whoever
+ * opens it asks for it by name, so modules that open each other do not import each other.
  */
 export interface ScreenParams {
   splash: [];
@@ -15,27 +15,29 @@ export interface ScreenParams {
   profile: [];
   paymentHistory: [];
   search: [query: string];
+  /** A payment page inside the app. */
+  webview: [url: string];
 }
 
 export type ScreenName = keyof ScreenParams;
 
-type Factories = { [K in ScreenName]?: (...args: ScreenParams[K]) => ReactElement };
+type Recipes = { [K in ScreenName]?: (...args: ScreenParams[K]) => ScreenRecipe };
 
-const factories: Factories = {};
+const recipes: Recipes = {};
 
 export function registerScreen<K extends ScreenName>(
   name: K,
-  create: (...args: ScreenParams[K]) => ReactElement,
+  recipe: (...args: ScreenParams[K]) => ScreenRecipe,
 ): void {
-  (factories as Record<K, (...args: ScreenParams[K]) => ReactElement>)[name] = create;
+  (recipes as Record<K, (...args: ScreenParams[K]) => ScreenRecipe>)[name] = recipe;
 }
 
-/** A new screen of that name, with a new controller. */
-export function createScreen<K extends ScreenName>(
-  name: K,
-  ...args: ScreenParams[K]
-): ReactElement {
-  const create = factories[name] as ((...a: ScreenParams[K]) => ReactElement) | undefined;
-  if (create === undefined) throw new Error(`screen "${name}" is not registered`);
-  return create(...args);
+/**
+ * The recipe of the screen of that name: `RouteUtil.instance.to(screenNamed('doctors'))`.
+ * Nothing is created until the navigator shows it.
+ */
+export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams[K]): ScreenRecipe {
+  const recipe = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
+  if (recipe === undefined) throw new Error(`screen "${name}" is not registered`);
+  return recipe(...args);
 }

@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { RouteUtil } from './route.util';
+import { useRoute } from './route.util';
 
 /** A screen's controller that tries requests again while its screen is on show. */
 export interface ShownAware {
@@ -12,17 +12,18 @@ export interface ShownAware {
 }
 
 /**
- * Tells `target` whether the calling screen is on show (on top of the stack, with the app in
- * front), and when the screen goes. Called by the screen's component, which is first drawn while
- * it is the top screen.
+ * Tells `target` whether the calling screen is on show (the screen on top, with the app in
+ * front), and when the screen goes. Outside a navigator the component counts as on top.
  */
 export function useShown(target: ShownAware): void {
-  const [routeKey] = useState(() => RouteUtil.instance.top?.key);
+  const route = useRoute();
   useEffect(() => {
     let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
     let last: boolean | null = null;
     const report = () => {
-      const shown = active && RouteUtil.instance.top?.key === routeKey;
+      // Read first, so that the autorun keeps following the route while the app is behind.
+      const focused = route?.focused ?? true;
+      const shown = active && focused;
       if (shown === last) return;
       last = shown;
       target.setShown(shown);
@@ -36,6 +37,6 @@ export function useShown(target: ShownAware): void {
       stopRoutes();
       subscription.remove();
     };
-  }, [target, routeKey]);
+  }, [target, route]);
   useEffect(() => () => target.dispose(), [target]);
 }

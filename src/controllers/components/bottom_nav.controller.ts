@@ -1,5 +1,5 @@
 import { RouteUtil } from '../../utils/route.util';
-import { createScreen, type ScreenName } from '../../utils/screens.util';
+import { screenNamed, type ScreenName } from '../../utils/screens.util';
 
 /** The main screens in tab order. */
 export const BOTTOM_NAV_SCREENS: readonly ScreenName[] = [
@@ -16,6 +16,6 @@ export class BottomNavbarController {
     const name = Number.isInteger(index) ? BOTTOM_NAV_SCREENS[index] : undefined;
     if (name === undefined) return;
     // `to` skips the push when the screen on top is of the same class.
-    RouteUtil.instance.to(() => createScreen(name));
+    RouteUtil.instance.to(screenNamed(name));
   }
 }

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import type { PaymentChannel } from '../../models/payment.model';
 import { LoggerUtil } from '../../utils/logger.util';
 
 const log = LoggerUtil.create('PaymentBottomSheetController');
 
 const failed = (error: unknown) => log.error('the payment could not be started', error);
 
-export type PaymentChannel = 'UPI' | 'NETBANKING' | 'QR';
+export type { PaymentChannel };
 
 /** Starts paying with the chosen channel; the sheet does not wait for it. */
 export type OnPayNow = (channel: PaymentChannel) => void | Promise<void>;

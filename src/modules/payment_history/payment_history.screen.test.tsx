@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CallApi } from '../../api/call.api';
 import { UrlApi } from '../../api/url.api';
-import { SheetHost } from '../../components/sheet_host.component';
 import { paymentList, paymentRecord } from '../../models/payment.fixture';
 import type { Envelope } from '../../models/response.model';
 import { fakeLinks } from '../../platform/linking/linking.fake';
 import { registerScreens } from '../../screens';
 import { LoggerUtil } from '../../utils/logger.util';
-import { Navigator, RouteUtil } from '../../utils/route.util';
-import { createScreen } from '../../utils/screens.util';
+import { renderStack } from '../../testing/screen.fixture';
+import { RouteUtil } from '../../utils/route.util';
+import { screenNamed } from '../../utils/screens.util';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -18,8 +18,8 @@ registerScreens();
 
 async function openHistory(answer: Envelope) {
   const get = jest.spyOn(CallApi, 'get').mockResolvedValue(answer);
-  RouteUtil.instance.offAll(() => createScreen('paymentHistory'));
-  render(<Navigator />);
+  RouteUtil.instance.offAll(screenNamed('paymentHistory'));
+  renderStack();
   await act(async () => {});
   return get;
 }
@@ -28,7 +28,6 @@ beforeAll(() => LoggerUtil.setSink(null, false));
 
 beforeEach(() => {
   RouteUtil.resetForTests();
-  SheetHost.resetForTests();
   fakeLinks.reset();
 });
 

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CallApi } from '../../api/call.api';
-import { LoadingComponent } from '../../components/loading.component';
-import { SheetHost } from '../../components/sheet_host.component';
+import { LoadingController } from '../../controllers/components/loading.controller';
 import { appState } from '../../const/app_state.const';
 import { AutoLoginModel } from '../../models/auto_login.model';
 import { Config } from '../../models/config.model';
@@ -12,8 +11,9 @@ import type { Envelope } from '../../models/response.model';
 import { fakeLinks } from '../../platform/linking/linking.fake';
 import { registerScreens } from '../../screens';
 import { LoggerUtil } from '../../utils/logger.util';
-import { Navigator, RouteUtil } from '../../utils/route.util';
-import { createScreen } from '../../utils/screens.util';
+import { renderStack } from '../../testing/screen.fixture';
+import { RouteUtil } from '../../utils/route.util';
+import { screenNamed } from '../../utils/screens.util';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -28,8 +28,8 @@ let posts: Readonly<Record<string, string | null>>[];
 
 async function openAccount(records: readonly string[] | null) {
   jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList(records));
-  RouteUtil.instance.offAll(() => createScreen('profile'));
-  render(<Navigator />);
+  RouteUtil.instance.offAll(screenNamed('profile'));
+  renderStack();
   await act(async () => {});
 }
 
@@ -50,7 +50,6 @@ beforeAll(() => LoggerUtil.setSink(null, false));
 beforeEach(() => {
   posts = [];
   RouteUtil.resetForTests();
-  SheetHost.resetForTests();
   fakeLinks.reset();
   appState.setAppConfig(Config.fromJson(settings));
   appState.setCurrentUser(
@@ -138,7 +137,7 @@ describe('paying from the account screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'UPI' }));
     expect(posts).toEqual([{ paymentId: 'a', paymentChannel: 'UPI' }]);
     expect(screen.queryByTestId('payment.sheet')).toBeNull();
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     await answer({ status: 'success', message: 'ok', data: 'upi://pay?pa=pelivra@upi' });
     expect(fakeLinks.opened).toEqual(['upi://pay?pa=pelivra@upi']);
   });

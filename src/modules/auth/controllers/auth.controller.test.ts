@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { LoadingComponent } from '../../../components/loading.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import type { Envelope } from '../../../models/response.model';
 import { values as secureValues } from '../../../platform/secure_store/secure_store.fake';
@@ -44,7 +44,7 @@ beforeEach(async () => {
       : { status: 'success', message: 'ok', data: { password: 'cred', userId: 'U7' } };
   jest.spyOn(CallApi, 'post').mockImplementation(async (body, url) => {
     posts.push({ url, body: { ...body } });
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     return answer(url);
   });
 });
@@ -77,7 +77,7 @@ describe('the OTP request', () => {
     await auth.sendOtpApi();
     expect(auth.otpId).toBe('otp-2');
     expect(opened).toBe(2);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 
   it.each<[string, Envelope, string]>([
@@ -103,7 +103,7 @@ describe('the OTP request', () => {
     expect(messages).toEqual([message]);
     expect(auth.otpId).toBe('');
     expect(opened).toBe(0);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 });
 
@@ -155,6 +155,6 @@ describe('the code check and sign-in', () => {
       ['id', 'mobile', 'password'].map((k) => SharedPreferencesHelper._singleton.getString(k)),
     ).toEqual([null, null, null]);
     expect(RouteUtil.instance.routes).toEqual([]);
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 });

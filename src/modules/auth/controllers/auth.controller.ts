@@ -5,10 +5,10 @@ import { UrlApi } from '../../../api/url.api';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { LoginModel } from '../../../models/login.model';
 import { ResponseModel } from '../../../models/response.model';
-import { LoadingComponent } from '../../../components/loading.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
-import { createScreen } from '../../../utils/screens.util';
+import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('AuthController');
 const FALLBACK = 'Something went wrong';
@@ -52,7 +52,7 @@ export class AuthController {
   }
 
   async sendOtpApi(): Promise<void> {
-    const loading = LoadingComponent.instance;
+    const loading = LoadingController.instance;
     void loading.showLoading();
     try {
       const answer = await CallApi.post(
@@ -86,7 +86,7 @@ export class AuthController {
   }
 
   async verifyOtpApi(code: string): Promise<void> {
-    const loading = LoadingComponent.instance;
+    const loading = LoadingController.instance;
     void loading.showLoading();
     try {
       const answer = await CallApi.post(
@@ -110,7 +110,7 @@ export class AuthController {
       void prefs.setString('id', login.data.userId ?? '');
       void prefs.setString('mobile', this.mobileController);
       void prefs.setString('password', login.data.password ?? '');
-      RouteUtil.instance.offAll(() => createScreen('splash'));
+      RouteUtil.instance.offAll(screenNamed('splash'));
     } catch (error) {
       log.error('sign-in failed', error);
       loading.hideLoading();

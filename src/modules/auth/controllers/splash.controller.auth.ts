@@ -18,7 +18,7 @@ import { ConfigModel } from '../../../models/config.model';
 import { SerivceFilterModel } from '../../../models/service_filter.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
-import { createScreen } from '../../../utils/screens.util';
+import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('SplashControllerAuth');
 
@@ -100,7 +100,7 @@ export class SplashControllerAuth {
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id !== '' && password !== '') void this.autoLogin();
-    else RouteUtil.instance.offAll(() => createScreen('login'));
+    else RouteUtil.instance.offAll(screenNamed('login'));
     return 'done';
   }
 
@@ -136,12 +136,12 @@ export class SplashControllerAuth {
     } catch (error) {
       // A whole answer of the wrong shape is the server's, and no sign-in.
       log.error('automatic sign-in answer could not be decoded', error);
-      RouteUtil.instance.offAll(() => createScreen('login'));
+      RouteUtil.instance.offAll(screenNamed('login'));
       return 'done';
     }
     if (user.status !== 'success') {
       if (againIfUnanswered(envelope) === 'again') return 'again';
-      RouteUtil.instance.offAll(() => createScreen('login'));
+      RouteUtil.instance.offAll(screenNamed('login'));
       return 'done';
     }
     await this.signedIn(user);
@@ -168,7 +168,7 @@ export class SplashControllerAuth {
       });
     }
     this.stopSplash();
-    RouteUtil.instance.offAll(() => createScreen('home'));
+    RouteUtil.instance.offAll(screenNamed('home'));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoadingComponent } from '../../../components/loading.component';
+import { OverlayLayer } from '../../../components/overlay.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { AppConst } from '../../../const/app.const';
 import { parseJson } from '../../../models/json.model';
 import type { Envelope } from '../../../models/response.model';
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  LoadingComponent.instance.hideLoading();
+  LoadingController.instance.hideLoading();
 });
 
 function scrollToEnd() {
@@ -52,7 +53,12 @@ const query = (call: unknown[] | undefined) => String(call?.[0]).split('?')[1];
 
 it('shows the screen fallbacks for a doctor without details, and calls an empty number', async () => {
   get.mockResolvedValue(page('{"_id":"x"}'));
-  render(<DoctorView controller={new DoctorController()} />);
+  render(
+    <>
+      <DoctorView controller={new DoctorController()} />
+      <OverlayLayer />
+    </>,
+  );
   const card = await screen.findByTestId('doctors.card');
   expect(within(card).getByText('0 Years Experience')).toBeOnTheScreen();
   expect(within(card).getByText('₹0')).toBeOnTheScreen();
@@ -68,7 +74,12 @@ it('prints the fee and experience as the server wrote them and joins the qualifi
         '"experienceYears":12,"consultationFee":500.0,"location":"Pune","contactNumber":"+91 98 76"}',
     ),
   );
-  render(<DoctorView controller={new DoctorController()} />);
+  render(
+    <>
+      <DoctorView controller={new DoctorController()} />
+      <OverlayLayer />
+    </>,
+  );
   const card = await screen.findByTestId('doctors.card');
   for (const text of [
     'Dr Rao',
@@ -85,7 +96,12 @@ it('prints the fee and experience as the server wrote them and joins the qualifi
 
 it('shows nothing at all for an empty list', async () => {
   get.mockResolvedValue(page(''));
-  render(<DoctorView controller={new DoctorController()} />);
+  render(
+    <>
+      <DoctorView controller={new DoctorController()} />
+      <OverlayLayer />
+    </>,
+  );
   await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
   expect(screen.queryByTestId('doctors.card')).toBeNull();
   expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
@@ -96,7 +112,12 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
   get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
   get.mockResolvedValueOnce(page(doctors(11), 3));
   const controller = new DoctorController();
-  render(<DoctorView controller={controller} />);
+  render(
+    <>
+      <DoctorView controller={controller} />
+      <OverlayLayer />
+    </>,
+  );
   expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
@@ -113,7 +134,12 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
 it('hands the menu choices to the controller, which reloads page 1', async () => {
   AppConst.specializationsList = ['Skin & Hair'];
   get.mockResolvedValue(page(doctors(1), 3));
-  render(<DoctorView controller={new DoctorController()} />);
+  render(
+    <>
+      <DoctorView controller={new DoctorController()} />
+      <OverlayLayer />
+    </>,
+  );
   await screen.findByText('Dr 1');
   fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
   expect(screen.getByText('Sort By Consultation fee')).toBeOnTheScreen();

@@ -4,15 +4,15 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
-import { PriceCardComponent } from '../../../components/price_card.component';
+import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { appState } from '../../../const/app_state.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type * as Doctor from '../../../models/doctor.model';
 import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
-import { defineScreen, RouteUtil } from '../../../utils/route.util';
+import { defineScreen, RouteUtil, useRoute } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
-import { createScreen, type ScreenName } from '../../../utils/screens.util';
+import { screenNamed, type ScreenName } from '../../../utils/screens.util';
 import { colors } from '../../../utils/theme.util';
 import type { HomeController } from '../controllers/home.controller';
 import { BannerSlider } from '../widgets/banner_slider.widget';
@@ -23,10 +23,10 @@ import {
   SectionHeader,
   TestCard,
 } from '../widgets/home_cards.widget';
-import { NameDialog } from '../widgets/name_dialog.widget';
+import { useNameDialog } from '../widgets/name_dialog.widget';
 
 const open = (name: Exclude<ScreenName, 'search'>) => () =>
-  RouteUtil.instance.to(() => createScreen(name));
+  RouteUtil.instance.to(screenNamed(name));
 
 const call = (number: string | undefined) => () => void CallHelper.instance.calling(number ?? '');
 
@@ -65,15 +65,22 @@ function Section<T>({
 /** The home screen: banners, quick actions and the dashboard's sections near the user. */
 export const HomeView = defineScreen(
   'HomeView',
-  observer(function HomeView({ controller }: { controller: HomeController }) {
+  observer(function HomeView({
+    controller,
+    onCompare,
+  }: {
+    controller: HomeController;
+    /** "Compare" in a lab's price list. */
+    onCompare: OnCompare;
+  }) {
+    const owner = useRoute()?.key;
     useEffect(() => controller.init());
+    useNameDialog(controller, owner);
     useShown(controller);
     const data = controller.dashboardData?.data;
     return (
       <View style={styles.root} testID="home">
-        {AppBarComponent.homeAppBar((text) =>
-          RouteUtil.instance.to(() => createScreen('search', text)),
-        )}
+        {AppBarComponent.homeAppBar((text) => RouteUtil.instance.to(screenNamed('search', text)))}
         {controller.isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colors.primary} testID="home.loading" />
@@ -118,7 +125,7 @@ export const HomeView = defineScreen(
                   subtitle={lab.testCategories?.[0] ?? ''}
                   record={lab}
                   onCall={call(lab.contactNumber)}
-                  onPriceList={() => PriceCardComponent.show(lab)}
+                  onPriceList={() => PriceCardComponent.show(lab, { owner, onCompare })}
                 />
               )}
             />
@@ -141,8 +148,6 @@ export const HomeView = defineScreen(
           </ScrollView>
         )}
         <BottomNavBar currentIndex={0} />
-        <PriceCardComponent.Host />
-        <NameDialog controller={controller} />
       </View>
     );
   }),

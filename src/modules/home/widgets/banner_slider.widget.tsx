@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
 import type { Banner } from '../../../models/dashboard.model';
+import { useFocusEffect } from '../../../utils/route.util';
 
 const HEIGHT = 180;
 
@@ -33,10 +34,14 @@ export const BannerSlider = observer(function BannerSlider({
       ),
   );
 
-  useEffect(() => {
-    slider._startAutoScroll();
-    return () => slider.dispose();
-  }, [slider]);
+  // The timer runs while home is the screen on top: under another screen it pauses, so that on
+  // return the dots still mark the banner on show.
+  useFocusEffect(
+    useCallback(() => {
+      slider._startAutoScroll();
+      return () => slider.dispose();
+    }, [slider]),
+  );
 
   if (banners.length === 0) return null;
 

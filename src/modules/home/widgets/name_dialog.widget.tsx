@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OverlayUtil } from '../../../utils/overlay.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { HomeController } from '../controllers/home.controller';
 
-/** Asks a user who has not given a name yet for one. */
+/** Asks a user who has not given a name yet for one; drawn in the overlay layer. */
 export const NameDialog = observer(function NameDialog({
   controller,
 }: {
@@ -14,59 +17,81 @@ export const NameDialog = observer(function NameDialog({
 }) {
   if (!controller.isNameDialogOpen) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => controller.closeNameDialog()}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
-          <Text style={styles.title} accessibilityRole="header">
-            Update Name
-          </Text>
-          <View style={styles.field}>
-            <MaterialIcons name="person" size={20} color={colors.outline} />
-            <TextInput
-              value={controller.nameController}
-              onChangeText={(text) => controller.setName(text)}
-              placeholder="Enter name"
-              placeholderTextColor={colors.outline}
-              accessibilityLabel="Enter name"
-              testID="home.name-dialog.field"
-              style={styles.input}
-              autoFocus
-            />
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => controller.closeNameDialog()}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              testID="home.name-dialog.cancel"
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => controller.submitName()}
-              accessibilityRole="button"
-              accessibilityLabel="Update"
-              testID="home.name-dialog.update"
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>Update</Text>
-            </Pressable>
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
+        <Text style={styles.title} accessibilityRole="header">
+          Update Name
+        </Text>
+        <View style={styles.field}>
+          <MaterialIcons name="person" size={20} color={colors.outline} />
+          <TextInput
+            value={controller.nameController}
+            onChangeText={(text) => controller.setName(text)}
+            placeholder="Enter name"
+            placeholderTextColor={colors.outline}
+            accessibilityLabel="Enter name"
+            testID="home.name-dialog.field"
+            style={styles.input}
+            autoFocus
+          />
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => controller.closeNameDialog()}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="home.name-dialog.cancel"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => controller.submitName()}
+            accessibilityRole="button"
+            accessibilityLabel="Update"
+            testID="home.name-dialog.update"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Update</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 });
 
+/**
+ * Shows the name dialog over the home screen `owner` while the controller asks for it; back
+ * closes it like Cancel.
+ */
+export function useNameDialog(controller: HomeController, owner: string | undefined): void {
+  useEffect(() => {
+    let close: (() => void) | null = null;
+    const stop = reaction(
+      () => controller.isNameDialogOpen,
+      (open) => {
+        if (open && close === null) {
+          close = OverlayUtil.instance.open(() => <NameDialog controller={controller} />, {
+            owner,
+            onClosed: () => {
+              close = null;
+              controller.closeNameDialog();
+            },
+          });
+        } else if (!open) close?.();
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      close?.();
+    };
+  }, [controller, owner]);
+}
+
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { LoadingComponent } from '../../../components/loading.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../const/app_state.const';
 import { jsonObject } from '../../../models/catalogue.fixture';
 import { parseJson } from '../../../models/json.model';
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  LoadingComponent.instance.hideLoading();
+  LoadingController.instance.hideLoading();
 });
 
 afterAll(() => LoggerUtil.setSink(null));
@@ -73,11 +73,11 @@ describe('onTestNameClick', () => {
   it('keeps the comparison and opens it, with the overlay down again', async () => {
     const overlayWhenOpened: boolean[] = [];
     const openComparison = jest.fn((_: PriceComparison) => {
-      overlayWhenOpened.push(LoadingComponent.instance.isShowing);
+      overlayWhenOpened.push(LoadingController.instance.isShowing);
     });
     const controller = new LabController({ openComparison });
     const loading = controller.onTestNameClick('Lipid Profile');
-    expect(LoadingComponent.instance.isShowing).toBe(true);
+    expect(LoadingController.instance.isShowing).toBe(true);
     await loading;
     expect(overlayWhenOpened).toEqual([false]);
     expect(openComparison).toHaveBeenCalledWith(controller.comparison);
@@ -111,7 +111,7 @@ describe('onTestNameClick', () => {
     await controller.onTestNameClick('CBC');
     expect(openComparison).not.toHaveBeenCalled();
     expect(controller.comparison).toBeNull();
-    expect(LoadingComponent.instance.isShowing).toBe(false);
+    expect(LoadingController.instance.isShowing).toBe(false);
     expect(errors).toHaveLength(logged);
   });
 

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { LoadingComponent } from '../../../components/loading.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { ServiceType } from '../../../const/enum.const';
 import { PagedListController } from '../../../controllers/paged_list.controller';
 import { positionParams } from '../../../helper/coordinate.helper';
@@ -56,13 +56,13 @@ export class LabController extends PagedListController<Services> {
    * the result and `openComparison` is called with it; on any failure nothing changes.
    */
   async onTestNameClick(testName: string): Promise<void> {
-    void LoadingComponent.instance.showLoading();
+    void LoadingController.instance.showLoading();
     try {
       const url =
         `${UrlApi.serviceGet}?page=1&limit=10&type=${ServiceType.lab}` +
         `&testName=${encodeURIComponent(testName)}${positionParams()}`;
       const model = LabModel.fromJson(await CallApi.get(url));
-      LoadingComponent.instance.hideLoading();
+      LoadingController.instance.hideLoading();
       if (model.status !== 'success') return;
       const comparison = new PriceComparison(testName, model.data?.services ?? []);
       log.info(`price comparison loaded with ${comparison.labs.length} labs`);
@@ -72,7 +72,7 @@ export class LabController extends PagedListController<Services> {
       this.openComparison?.(comparison);
     } catch (error) {
       log.error('price comparison failed', error);
-      LoadingComponent.instance.hideLoading();
+      LoadingController.instance.hideLoading();
     }
   }
 }

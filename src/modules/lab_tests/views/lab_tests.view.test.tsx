@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { LoadingComponent } from '../../../components/loading.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { parseJson } from '../../../models/json.model';
 import type { Envelope } from '../../../models/response.model';
 import { pressBack } from '../../../platform/back/back.fake';
 import { fakeLinks } from '../../../platform/linking/linking.fake';
-import { Navigator, RouteUtil } from '../../../utils/route.util';
-import { LabController } from '../controllers/lab.controller';
-import { LabTestsView } from './lab_tests.view';
+import { registerScreens } from '../../../screens';
+import { renderStack } from '../../../testing/screen.fixture';
+import { RouteUtil } from '../../../utils/route.util';
+import { screenNamed } from '../../../utils/screens.util';
 
 // The screen reaches the server through its controllers; the test answers in the server's place.
 const { CallApi } =
@@ -30,6 +31,8 @@ const bareLab = '{"_id":"l2"}';
 
 let get: jest.SpiedFunction<typeof CallApi.get>;
 
+beforeAll(registerScreens);
+
 beforeEach(() => {
   fakeLinks.reset();
   RouteUtil.resetForTests();
@@ -38,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  LoadingComponent.instance.hideLoading();
+  LoadingController.instance.hideLoading();
 });
 
 /** The platform's back button, with what it did. */
@@ -53,8 +56,8 @@ function back() {
 /** The lab screen on the navigation stack, with the list answered. */
 async function openLabs(records = `${careLab},${bareLab}`) {
   get.mockResolvedValueOnce(page(records));
-  act(() => RouteUtil.instance.offAll(() => <LabTestsView controller={new LabController()} />));
-  render(<Navigator />);
+  act(() => RouteUtil.instance.offAll(screenNamed('labTests')));
+  renderStack();
   return screen.findAllByTestId('labs.card');
 }
 
@@ -174,7 +177,7 @@ describe('the price comparison', () => {
     get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
     fireEvent.press(screen.getByTestId('labs.sheet.compare-0'));
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(LoadingComponent.instance.isShowing).toBe(false));
+    await waitFor(() => expect(LoadingController.instance.isShowing).toBe(false));
     expect(screen.getByTestId('labs.sheet')).toBeOnTheScreen();
     expect(RouteUtil.instance.routes).toHaveLength(1);
   });

@@ -2,25 +2,36 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
-import { PriceCardComponent } from '../../../components/price_card.component';
+import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { AppConst } from '../../../const/app.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/lab.model';
-import { defineScreen } from '../../../utils/route.util';
+import { defineScreen, useRoute } from '../../../utils/route.util';
 import type { LabController } from '../controllers/lab.controller';
 import { LabListItem, labListItemInputs } from '../widgets/lab_list_item.widget';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
-const showPrices = (record: Services) => PriceCardComponent.show(record);
 const keyOf = (record: Services, index: number) => record._id ?? `lab-${index}`;
 
 /** "Lab Tests": labs near the user with a test category filter and each lab's price list. */
 export const LabTestsView = defineScreen(
   'LabTestsView',
-  function LabTestsView({ controller }: { controller: LabController }) {
+  function LabTestsView({
+    controller,
+    onCompare,
+  }: {
+    controller: LabController;
+    /** "Compare" in a lab's price list. */
+    onCompare: OnCompare;
+  }) {
+    const owner = useRoute()?.key;
     const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => <LabListItem {...labListItemInputs(item, showPrices, call)} />,
-      [],
+      ({ item }) => {
+        const showPrices = (record: Services) =>
+          PriceCardComponent.show(record, { owner, onCompare });
+        return <LabListItem {...labListItemInputs(item, showPrices, call)} />;
+      },
+      [owner, onCompare],
     );
     return (
       <CatalogueList
@@ -31,9 +42,7 @@ export const LabTestsView = defineScreen(
         renderItem={renderItem}
         keyOf={keyOf}
         navIndex={2}
-      >
-        <PriceCardComponent.Host />
-      </CatalogueList>
+      />
     );
   },
 );

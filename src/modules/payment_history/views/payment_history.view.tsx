@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
-import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -61,7 +60,6 @@ export const PaymentHistoryView = defineScreen(
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
         <Body controller={controller} />
-        <SheetOutlet />
       </View>
     );
   }),

@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { LoadingComponent } from '../../../components/loading.component';
-import { SheetHost, SheetOutlet } from '../../../components/sheet_host.component';
+import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../const/app_state.const';
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { parseJson } from '../../../models/json.model';
@@ -12,8 +11,13 @@ import type { Envelope } from '../../../models/response.model';
 import { fakeLinks } from '../../../platform/linking/linking.fake';
 import { fakeWebView } from '../../../platform/webview/webview.fake';
 import { LoggerUtil } from '../../../utils/logger.util';
-import { Navigator, RouteUtil } from '../../../utils/route.util';
+import { renderStack } from '../../../testing/screen.fixture';
+import { OverlayUtil } from '../../../utils/overlay.util';
+import { RouteUtil } from '../../../utils/route.util';
+import { registerScreens } from '../../../screens';
 import { ProfileController } from './profile.controller';
+
+registerScreens();
 
 let messages: string[];
 let posts: { url: string; body: Readonly<Record<string, string | null>> }[];
@@ -37,7 +41,6 @@ beforeEach(() => {
   posts = [];
   LoggerUtil.setSnackbarHost((_title, message) => messages.push(message));
   RouteUtil.resetForTests();
-  SheetHost.resetForTests();
   fakeLinks.reset();
   fakeWebView.reset();
   appState.setCurrentUser(null);
@@ -114,7 +117,7 @@ describe('the pending payments', () => {
 describe('paying a request', () => {
   it('sends exactly the request id and the channel, with no loading overlay', async () => {
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
-    const showLoading = jest.spyOn(LoadingComponent.instance, 'showLoading');
+    const showLoading = jest.spyOn(LoadingController.instance, 'showLoading');
     await new ProfileController().pay('p1', 'UPI');
     expect(posts).toEqual([
       { url: UrlApi.paymentLinkPost, body: { paymentId: 'p1', paymentChannel: 'UPI' } },
@@ -130,7 +133,7 @@ describe('paying a request', () => {
   });
 
   it('by QR code shows the code over the screen on top', async () => {
-    render(<SheetOutlet />);
+    renderStack();
     answerPost({ status: 'success', message: 'ok', data: 'SGVsbG8=' });
     await act(() => new ProfileController().pay('p1', 'QR'));
     expect(screen.getByText('Scan & Pay')).toBeOnTheScreen();
@@ -138,7 +141,7 @@ describe('paying a request', () => {
   });
 
   it('by netbanking opens the payment page inside the app, loaded once', async () => {
-    render(<Navigator />);
+    renderStack();
     answerPost({
       status: 'success',
       message: 'ok',
@@ -155,11 +158,11 @@ describe('paying a request', () => {
     ['NETBANKING', 'no data', null],
     ['QR', 'data that is not a text', parseJson('{"link":"x"}')],
   ] as const)('by %s does nothing more on success with %s', async (channel, _case, data) => {
-    render(<SheetOutlet />);
+    renderStack();
     answerPost({ status: 'success', message: 'ok', data });
     await act(() => new ProfileController().pay('p1', channel));
     expect(fakeLinks.opened).toEqual([]);
-    expect(SheetHost.instance.entries).toEqual([]);
+    expect(OverlayUtil.instance.entries).toEqual([]);
     expect(RouteUtil.instance.routes).toEqual([]);
     expect(messages).toEqual([]);
   });

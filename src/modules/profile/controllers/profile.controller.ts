@@ -1,24 +1,18 @@
-import { action, makeObservable } from 'mobx';
-import { createElement } from 'react';
+import { action, makeObservable, when } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { PaymentBottomSheet } from '../../../components/payment_bottom_sheet.component';
-import { QrImageDialog } from '../../../components/qr_image_dialog.component';
-import { QrPaymentBottomSheet } from '../../../components/qr_payment_bottom_sheet.component';
 import { appState } from '../../../const/app_state.const';
-import type { PaymentChannel } from '../../../controllers/components/payment_bottom_sheet.controller';
 import { paymentFlows } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import type { Data } from '../../../models/payment.model';
+import type { Data, PaymentChannel } from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
 import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
-import { createScreen } from '../../../utils/screens.util';
-import { WebViewController } from '../../webview/controllers/webview.controller';
-import { WebviewView } from '../../webview/view/webview.view';
+import { screenNamed } from '../../../utils/screens.util';
 
 const log = LoggerUtil.create('ProfileController');
 
@@ -74,7 +68,7 @@ export class ProfileController {
 
   /** Opens the payment sheet over the screen on top; returns at once. */
   async payNow(id: string): Promise<void> {
-    PaymentBottomSheet.show((channel) => this.pay(id, channel));
+    OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
   }
 
   /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
@@ -96,24 +90,28 @@ export class ProfileController {
     }
     const target = answer.data;
     if (typeof target !== 'string' || target === '') return;
-    // Each way ends when the user is back in the app; then the lists show what became of it.
+    // Each way ends when the user is back in the app; the lists then show what became of it.
     const ended = () => paymentFlows.ended();
     if (channel === 'UPI') {
       // A payment app takes over the screen; the flow ends when the app is in front again.
       onceBackInFront(ended);
       void CallHelper.instance.openUrl(target);
     } else if (channel === 'QR') {
-      QrPaymentBottomSheet.show(target, ended);
+      // Over whichever screen is on top when the answer arrives; closed or expired, it ends.
+      OverlayUtil.instance.open(overlayNamed('qrPayment', target), { onClosed: ended });
     } else {
-      const page = new WebViewController(target, ended);
-      page.init();
-      RouteUtil.instance.to(() => createElement(WebviewView, { controller: page }));
+      const routes = RouteUtil.instance;
+      routes.to(screenNamed('webview', target));
+      const page = routes.top;
+      if (page?.name !== '/WebviewView') return;
+      // The payment page's screen has gone (back, its back arrow).
+      void when(() => !routes.routes.some((route) => route.key === page.key)).then(ended);
     }
   }
 
   /** The one QR code for any payment, from the app settings. */
   showQr(): void {
-    QrImageDialog.show(appState.appConfig?.qrImageLink);
+    OverlayUtil.instance.open(overlayNamed('fixedQr', appState.appConfig?.qrImageLink));
   }
 
   // The support card. Missing settings give empty texts, handed to the device as they are.
@@ -127,7 +125,7 @@ export class ProfileController {
   }
 
   openPaymentHistory(): void {
-    RouteUtil.instance.to(() => createScreen('paymentHistory'));
+    RouteUtil.instance.to(screenNamed('paymentHistory'));
   }
 
   contactUs(): void {

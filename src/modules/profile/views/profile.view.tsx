@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
-import { SheetOutlet } from '../../../components/sheet_host.component';
 import { defineScreen } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { SizeUtil } from '../../../utils/size.util';
@@ -184,7 +183,6 @@ export const ProfileView = defineScreen(
           </Pressable>
         </ScrollView>
         <BottomNavBar currentIndex={ACCOUNT_TAB} />
-        <SheetOutlet />
       </View>
     );
   }),

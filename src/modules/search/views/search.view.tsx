@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
-import { PriceCardComponent } from '../../../components/price_card.component';
+import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { ServiceType } from '../../../const/enum.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type * as Doctor from '../../../models/doctor.model';
 import type * as Insurance from '../../../models/insurance.model';
 import type * as Lab from '../../../models/lab.model';
-import { defineScreen } from '../../../utils/route.util';
+import { defineScreen, useRoute } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
@@ -24,9 +24,14 @@ import { LabListItem, labListItemInputs } from '../../lab_tests/widgets/lab_list
 import type { SearchController } from '../controllers/search.controller';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
-const showPrices = (record: Lab.Services) => PriceCardComponent.show(record);
 
-const Results = observer(function Results({ controller }: { controller: SearchController }) {
+const Results = observer(function Results({
+  controller,
+  showPrices,
+}: {
+  controller: SearchController;
+  showPrices: (record: Lab.Services) => void;
+}) {
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
@@ -90,14 +95,27 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
 /** Search by text among doctors, labs or insurance plans. */
 export const SearchView = defineScreen(
   'SearchView',
-  function SearchView({ controller, query }: { controller: SearchController; query: string }) {
+  function SearchView({
+    controller,
+    query,
+    onCompare,
+  }: {
+    controller: SearchController;
+    query: string;
+    /** "Compare" in a lab's price list. */
+    onCompare: OnCompare;
+  }) {
+    const owner = useRoute()?.key;
+    const showPrices = useCallback(
+      (record: Lab.Services) => PriceCardComponent.show(record, { owner, onCompare }),
+      [owner, onCompare],
+    );
     useEffect(() => controller.init(query));
     useShown(controller);
     return (
       <View style={styles.root} testID="search">
         {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}
-        <Results controller={controller} />
-        <PriceCardComponent.Host />
+        <Results controller={controller} showPrices={showPrices} />
       </View>
     );
   },

@@ -24,17 +24,8 @@ export class WebViewController {
   /** Unset until `init`; the page loads when the view first draws it. */
   controller: WebPage | undefined = undefined;
 
-  constructor(
-    readonly url: string,
-    /** Called once when the page's screen has gone (back, the back arrow). */
-    private readonly onClosed?: () => void,
-  ) {
+  constructor(readonly url: string) {
     makeObservable(this, { controller: observableRef, init: action });
-  }
-
-  /** The page's screen has gone. */
-  closed(): void {
-    this.onClosed?.();
   }
 
   init(): void {

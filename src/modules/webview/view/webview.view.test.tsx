@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { AppConst } from '../../../const/app.const';
 import { fakeWebView } from '../../../platform/webview/webview.fake';
 import { LoggerUtil } from '../../../utils/logger.util';
-import { Navigator, RouteUtil } from '../../../utils/route.util';
+import { standIn } from '../../../testing/screen.fixture';
+import { Navigator, RouteUtil, screenOf } from '../../../utils/route.util';
 import { WebViewController } from '../controllers/webview.controller';
 import { WebviewView } from './webview.view';
 
@@ -15,8 +16,8 @@ const PAGE = 'http://127.0.0.1:8091/pay/netbanking/t1';
 function openPage() {
   const controller = new WebViewController(PAGE);
   controller.init();
-  RouteUtil.instance.offAll(() => <Text>account</Text>);
-  RouteUtil.instance.to(() => <WebviewView controller={controller} />);
+  RouteUtil.instance.offAll(standIn('Account', () => <Text>account</Text>));
+  RouteUtil.instance.to(screenOf(WebviewView, () => ({ controller })));
   render(<Navigator />);
   return controller;
 }
@@ -34,7 +35,7 @@ describe('the in-app web view', () => {
     expect(screen.getByRole('header', { name: 'Pay' })).toBeOnTheScreen();
     const first = controller.controller;
     controller.init();
-    act(() => RouteUtil.instance.to(() => <Text>other</Text>));
+    act(() => RouteUtil.instance.to(standIn('Other', () => <Text>other</Text>)));
     act(() => RouteUtil.instance.back());
     expect(controller.controller).toBe(first);
     expect(fakeWebView.loads).toEqual([PAGE]);

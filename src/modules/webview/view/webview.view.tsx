@@ -14,10 +14,7 @@ export const WebviewView = defineScreen(
   'WebviewView',
   observer(function WebviewView({ controller }: { controller: WebViewController }) {
     const insets = useSafeAreaInsets();
-    useEffect(() => {
-      controller.init();
-      return () => controller.closed();
-    }, [controller]);
+    useEffect(() => controller.init(), [controller]);
     const page = controller.controller;
     return (
       <View style={styles.root} testID="webview">

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BANNER_PERIOD_MS } from '../../../controllers/components/banner_slider.controller';
+import { Banner } from '../../../models/dashboard.model';
+import { pressBack } from '../../../platform/back/back.fake';
+import { standIn } from '../../../testing/screen.fixture';
+import { Navigator, RouteUtil } from '../../../utils/route.util';
+import { BannerSlider } from './banner_slider.widget';
+
+const banners = ['b0', 'b1', 'b2'].map((id) => new Banner(id));
+
+/** The index of the wide dot, the one the dots mark as on show. */
+function markedDot(): number {
+  const dots = screen.getByTestId('home.banner-dots').findAllByType(View, { deep: false });
+  return dots.findIndex(
+    (dot: { props: { style: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(dot.props.style).width === 20,
+  );
+}
+
+const ticks = (n: number) => act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * n));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  RouteUtil.resetForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+it('pauses while home is under another screen, and goes on from the same banner on return', () => {
+  RouteUtil.instance.offAll(
+    standIn('HomeView', () => <BannerSlider banners={banners} onTap={() => undefined} />),
+  );
+  const { unmount } = render(<Navigator />);
+  ticks(1);
+  expect(markedDot()).toBe(1);
+
+  act(() => RouteUtil.instance.to(standIn('DoctorView', () => <Text>doctors</Text>)));
+  ticks(5);
+  expect(jest.getTimerCount()).toBe(0);
+
+  act(() => void pressBack());
+  expect(markedDot()).toBe(1);
+  ticks(1);
+  expect(markedDot()).toBe(2);
+
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
