@@ -88,7 +88,10 @@ test('netbanking: the payment page opens inside the app, "Pay" completes it, and
 
   await page.getByTestId('webview.back').click();
   await expect(page.getByTestId('profile')).toBeVisible();
-  // The account screen keeps what it fetched; the history fetches anew.
+  // The account screen loads its list again once the payment page has closed: no "Pay Now" for a
+  // paid request.
+  await expect(pendingCards(page)).toHaveCount(PENDING - 1);
+  await expect(pendingCards(page).filter({ hasText: `Request ID: ${id}` })).toHaveCount(0);
   await page.getByTestId('profile.payment-history').click();
   await expect(page.getByTestId('history')).toBeVisible();
   const paid = page.getByTestId('history.payment.card').filter({ hasText: `Request ID: ${id}` });

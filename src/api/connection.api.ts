@@ -48,8 +48,9 @@ export class ConnectionState {
   }
 
   /**
-   * Called each time the network may be back: the device reports a network again, or a request
-   * was answered after one that was not. Returns the function that stops listening.
+   * Called each time the network may be back: the device reports a network again, or the server
+   * answers again after it could not be reached (`networkBack`). Returns the function that stops
+   * listening.
    */
   onBack(listener: Listener): () => void {
     this.backListeners.add(listener);
@@ -59,16 +60,17 @@ export class ConnectionState {
   private setDeviceOnline(online: boolean): void {
     const back = online && !this.deviceOnline;
     this.deviceOnline = online;
-    if (back) this.notifyBack();
+    if (back) this.networkBack();
   }
 
+  // An answer after a failed request is no sign by itself: while one address keeps failing and
+  // others answer, it would set every waiting request off again at once, round and round.
   private setServerReached(reached: boolean): void {
-    const back = reached && !this.serverReached;
     this.serverReached = reached;
-    if (back) this.notifyBack();
   }
 
-  private notifyBack(): void {
+  /** The server answers again after it could not be reached for a while. */
+  networkBack(): void {
     for (const listener of [...this.backListeners]) listener();
   }
 

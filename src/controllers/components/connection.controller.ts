@@ -8,7 +8,8 @@ import { UrlApi } from '../../api/url.api';
 /**
  * The app-wide "No connection" line: up while the server cannot be reached. While the device has
  * a network but the server gave no answer, a light request (the settings) asks again now and
- * then, so that the line goes as soon as the server answers, even on a screen that loads nothing.
+ * then, so that the line goes as soon as the server answers, even on a screen that loads nothing;
+ * when it answers after having failed, the requests waiting to be tried again go at once.
  */
 export class ConnectionController {
   private static shared: ConnectionController | null = null;
@@ -30,7 +31,7 @@ export class ConnectionController {
     const stopProbe = reaction(
       () => connection.deviceOnline && !connection.serverReached,
       (unanswered) => {
-        if (unanswered) void this.probe.run(() => this.ask());
+        if (unanswered) this.startProbe();
         else this.probe.cancel();
       },
     );
@@ -41,8 +42,16 @@ export class ConnectionController {
     };
   }
 
-  private async ask(): Promise<Outcome> {
-    const envelope = await CallApi.get(UrlApi.config);
-    return CallApi.failureOf(envelope) === 'unreachable' ? 'again' : 'done';
+  private startProbe(): void {
+    let failed = 0;
+    void this.probe.run(async (): Promise<Outcome> => {
+      const envelope = await CallApi.get(UrlApi.config);
+      if (CallApi.failureOf(envelope) === 'unreachable') {
+        failed += 1;
+        return 'again';
+      }
+      if (failed > 0) connection.networkBack();
+      return 'done';
+    });
   }
 }

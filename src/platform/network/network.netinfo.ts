@@ -2,15 +2,18 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkMonitor } from './types';
 
+type Reading = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
+
 /** Unknown counts as online: only a network the device says is gone or unusable is offline. */
-export function isOnline(
-  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
-): boolean {
+export function isOnline(state: Reading): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
-/** Both platforms listen through NetInfo; only its configuration differs. */
-export function netInfoMonitor(configure: () => void): NetworkMonitor {
+/** Both platforms listen through NetInfo; its configuration and its reading differ. */
+export function netInfoMonitor(
+  configure: () => void,
+  online: (state: Reading) => boolean = isOnline,
+): NetworkMonitor {
   let configured = false;
   return {
     subscribe(listener) {
@@ -20,10 +23,10 @@ export function netInfoMonitor(configure: () => void): NetworkMonitor {
       }
       let last: boolean | null = null;
       return NetInfo.addEventListener((state) => {
-        const online = isOnline(state);
-        if (online === last) return;
-        last = online;
-        listener(online);
+        const now = online(state);
+        if (now === last) return;
+        last = now;
+        listener(now);
       });
     },
   };
