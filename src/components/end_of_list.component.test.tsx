@@ -67,14 +67,23 @@ it('is armed again once the list changes, after a page and after a reset', () =>
   expect(onEnd).toHaveBeenCalledTimes(3);
 });
 
-it('is armed again by a failed page, which leaves the list as it was', () => {
+it('after a failed page, asks again at the next reach of the end, not while it stays there', () => {
   const onEnd = jest.fn();
   const view = render(renderList(page1, onEnd));
   scrollTo(1150);
   view.rerender(renderList(page1, onEnd, 1));
-  scrollTo(1150);
+  // The same scroll going on at the end.
   scrollTo(1190);
+  scrollTo(1200);
+  expect(onEnd).toHaveBeenCalledTimes(1);
+  // Away from the end and back.
+  scrollTo(600);
+  scrollTo(1150);
   expect(onEnd).toHaveBeenCalledTimes(2);
+  // Failed again: a new drag against the end asks again too.
+  view.rerender(renderList(page1, onEnd, 2));
+  scrollTo(1200, 'scrollEndDrag');
+  expect(onEnd).toHaveBeenCalledTimes(3);
 });
 
 it('a drag against the end of the list fires when no scroll update came', () => {

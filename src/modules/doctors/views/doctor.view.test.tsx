@@ -39,10 +39,10 @@ afterEach(() => {
   LoadingController.instance.hideLoading();
 });
 
-function scrollToEnd() {
+function scrollToEnd(y = 1950) {
   fireEvent.scroll(screen.getByTestId('doctors.list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 1950 },
+      contentOffset: { x: 0, y },
       contentSize: { width: 390, height: 2000 },
       layoutMeasurement: { width: 390, height: 600 },
     },
@@ -122,8 +122,12 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   expect(query(get.mock.calls[1])).toBe('page=2&limit=10&type=doctor');
-  // The first ten stay; the next reach of the end asks for page 2 again, once.
+  // The first ten stay; scrolling on at the end asks for nothing, the next reach of it asks for
+  // page 2 again, once.
   expect(screen.getByText('Dr 1')).toBeOnTheScreen();
+  scrollToEnd();
+  expect(get).toHaveBeenCalledTimes(2);
+  scrollToEnd(400);
   scrollToEnd();
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
