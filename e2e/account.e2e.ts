@@ -115,9 +115,13 @@ test('QR code: the code of the request shows with its countdown', async ({ page 
   await sheet.getByTestId('payment.qr.close').scrollIntoViewIfNeeded();
   await page.clock.runFor('02:00');
   await expect(sheet.getByTestId('payment.qr.timer')).toHaveText(/^Expires in 0[23]:\d\d$/);
+  // The expired sheet ends the payment: the account screen asks for its list again.
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/v1/payment/pending-payments'));
   await page.clock.runFor('03:05');
   await expect(sheet).toHaveCount(0);
+  await reloaded;
   await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(pendingCards(page)).toHaveCount(PENDING);
 });
 
 test('UPI: the payment link goes to the device', async ({ page }) => {
