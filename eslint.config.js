@@ -4,6 +4,17 @@ const prettierConfig = require('eslint-config-prettier');
 
 const pelivra = require('./eslint-rules');
 
+// The app's layers, from the bottom up (paths from the repository root).
+const BASE = './src/{api,const,helper,models,platform,utils}';
+const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
+const VIEWS = [
+  './src/components/**',
+  './src/modules/*/views/**',
+  './src/modules/*/view/**',
+  './src/modules/*/widgets/**',
+];
+const WIRING = ['./src/{screens,my_app,main}.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -32,14 +43,38 @@ module.exports = defineConfig([
     },
   },
   {
-    // Views draw and forward taps: they reach the server only through their controller.
-    files: ['src/**/views/**', 'src/**/view/**', 'src/**/widgets/**', 'src/components/**'],
+    // Layers point one way: views → controllers → API, models, helpers, platform, utilities.
+    // The wiring (src/screens.tsx, the app root, start-up) sits above them all. Tests may reach
+    // across to set a scene.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/*.fixture.ts'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            { group: ['**/api/*'], message: 'Views talk to controllers, not to the API.' },
+          zones: [
+            {
+              target: [`${BASE}/**`],
+              from: [...CONTROLLERS, ...VIEWS, ...WIRING],
+              message:
+                'The API, models, helpers, platform and utilities know no screen or controller.',
+            },
+            {
+              target: CONTROLLERS,
+              from: [...VIEWS, ...WIRING],
+              message:
+                'Controllers never import a view: open screens and overlays by name (screenNamed, overlayNamed) or take the action from the screen.',
+            },
+            {
+              target: VIEWS,
+              from: ['./src/api/**'],
+              message: 'Views talk to controllers, not to the API.',
+            },
+            {
+              target: VIEWS,
+              from: WIRING,
+              message: 'Views open other screens by name (screenNamed), not through the wiring.',
+            },
           ],
         },
       ],

@@ -29,7 +29,10 @@ export function MyApp() {
     void lockPortrait();
     LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
     if (RouteUtil.instance.routes.length === 0) RouteUtil.instance.offAll(screenNamed('splash'));
-    return () => LoggerUtil.setSnackbarHost(null);
+    return () => {
+      LoggerUtil.setSnackbarHost(null);
+      snackbar.dispose();
+    };
   }, [snackbar]);
 
   return (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appState } from '../const/app_state.const';
+import { appState } from '../utils/app_state.util';
 import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame, Brand } from './appbar_frame.component';

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OverlayUtil } from '../utils/overlay.util';
@@ -24,7 +23,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
             pointerEvents="box-none"
             aria-modal={entry.modal && shown ? true : undefined}
           >
-            <Fragment>{entry.render(() => overlays.close(entry.id))}</Fragment>
+            {entry.render(() => overlays.close(entry.id))}
           </View>
         );
       })}

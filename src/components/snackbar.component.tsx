@@ -23,11 +23,15 @@ export const Snackbar = observer(function Snackbar({
   const { current, visible } = controller;
 
   useEffect(() => {
-    Animated.timing(offset, {
+    // Nothing to slide while no bar is drawn; a slide ends with the bar (or the app root).
+    if (current === null) return;
+    const slide = Animated.timing(offset, {
       toValue: visible ? 0 : HIDDEN_OFFSET,
       duration: SNACKBAR_SLIDE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    return () => slide.stop();
   }, [visible, current, offset]);
 
   const swipe = useRef(

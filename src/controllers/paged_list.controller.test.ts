@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { CallApi } from '../api/call.api';
 import { UrlApi } from '../api/url.api';
 import { LoadingController } from './components/loading.controller';
-import { appState } from '../const/app_state.const';
+import { appState } from '../utils/app_state.util';
 import { parseJson } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
 import { DoctorController } from '../modules/doctors/controllers/doctor.controller';

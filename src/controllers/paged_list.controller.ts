@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
-import { UrlApi } from '../api/url.api';
+import { servicesUrl } from '../api/services_url.api';
 import { LoadingController } from './components/loading.controller';
 import type { ServiceType } from '../const/enum.const';
-import { positionParams } from '../helper/coordinate.helper';
+import { positionQuery } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
 import type { Envelope } from '../models/response.model';
 import { LoggerUtil } from '../utils/logger.util';
@@ -170,13 +170,14 @@ export class PagedListController<R extends JsonRecord> {
   }
 
   private pageUrl(page: number): string {
-    let url =
-      `${UrlApi.serviceGet}?page=${page}&limit=${this.limit}&type=${this.config.kind}` +
-      positionParams();
-    // Filter entries are the server's own texts and may hold "&", "#" or "+".
-    if (this.sortBy !== '') url += `&sortBy=${encodeURIComponent(this.sortBy)}`;
-    if (this.filterValue !== '') url += `&filterValue=${encodeURIComponent(this.filterValue)}`;
-    return url;
+    return servicesUrl({
+      page,
+      limit: this.limit,
+      type: this.config.kind,
+      position: positionQuery(),
+      sortBy: this.sortBy,
+      filterValue: this.filterValue,
+    });
   }
 
   private apply(page: number, data: CatalogueData<R> | undefined): void {

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 
 import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
-import { PaymentModel, type Data } from '../models/payment.model';
+import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
 import { paymentFlows } from './payment_flow.controller';
 
@@ -14,7 +14,7 @@ const log = LoggerUtil.create('PaymentListController');
  * A failed load keeps the list as it was and shows nothing.
  */
 export class PaymentListController {
-  records: readonly Data[] = [];
+  records: readonly PaymentRecord[] = [];
   loading = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;

@@ -1,4 +1,4 @@
-import { appState } from '../const/app_state.const';
+import { appState } from '../utils/app_state.util';
 
 /**
  * A coordinate as the API expects it: the shortest decimal that reads back to the same value,
@@ -14,10 +14,4 @@ export function positionQuery(): { lat: string; lng: string } | null {
   const { currentLatitude, currentLongitude } = appState;
   if (currentLatitude === null || currentLongitude === null) return null;
   return { lat: coordinateText(currentLatitude), lng: coordinateText(currentLongitude) };
-}
-
-/** "&lat=…&lng=…" for appending to a query, or "" without a position. */
-export function positionParams(): string {
-  const position = positionQuery();
-  return position === null ? '' : `&lat=${position.lat}&lng=${position.lng}`;
 }

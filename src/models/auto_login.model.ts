@@ -59,3 +59,7 @@ export class AutoLoginModel {
     return answerJson(this, this.data?.toJson());
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** The signed-in user: the "data" of the automatic sign-in answer. */
+export { Data as AutoLoginData };

@@ -105,3 +105,7 @@ export class ConfigModel {
     return answerJson(this, this.data?.toJson());
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** The "data" of the settings answer. */
+export { Data as ConfigData };

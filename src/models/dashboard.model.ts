@@ -1,9 +1,9 @@
 import { readFlag, readRecord, readRecordList, readText } from './decode.model';
 import { answerJson, readAnswer } from './envelope.model';
-import * as Doctor from './doctor.model';
-import * as Insurance from './insurance.model';
+import { DoctorRecord } from './doctor.model';
+import { InsurancePlanRecord } from './insurance.model';
 import type { JsonObject, JsonValue } from './json.model';
-import * as Lab from './lab.model';
+import { LabRecord } from './lab.model';
 
 export class Banner {
   constructor(
@@ -25,17 +25,17 @@ export class Banner {
 export class Data {
   constructor(
     readonly banners: readonly Banner[],
-    readonly topDoctors: readonly Doctor.Services[],
-    readonly popularTests: readonly Lab.Services[],
-    readonly insurancePlans: readonly Insurance.Services[],
+    readonly topDoctors: readonly DoctorRecord[],
+    readonly popularTests: readonly LabRecord[],
+    readonly insurancePlans: readonly InsurancePlanRecord[],
   ) {}
 
   static fromJson(json: JsonObject): Data {
     return new Data(
       readRecordList(json, 'banners', Banner.fromJson) ?? [],
-      readRecordList(json, 'topDoctors', Doctor.Services.fromJson) ?? [],
-      readRecordList(json, 'popularTests', Lab.Services.fromJson) ?? [],
-      readRecordList(json, 'insurancePlans', Insurance.Services.fromJson) ?? [],
+      readRecordList(json, 'topDoctors', DoctorRecord.fromJson) ?? [],
+      readRecordList(json, 'popularTests', LabRecord.fromJson) ?? [],
+      readRecordList(json, 'insurancePlans', InsurancePlanRecord.fromJson) ?? [],
     );
   }
 
@@ -68,3 +68,7 @@ export class DashboardModel {
     return answerJson(this, this.data?.toJson(), 'null');
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** The "data" of the dashboard answer. */
+export { Data as DashboardData };

@@ -65,3 +65,9 @@ export class DoctorModel extends CatalogueEnvelope<Data> {
     return DoctorModel.decodeWith(envelope, Data.fromJson);
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** One doctor of a list. */
+export { Services as DoctorRecord };
+/** One page of doctors: the records and the paging. */
+export { Data as DoctorListData };

@@ -72,3 +72,9 @@ export class InsuranceModel extends CatalogueEnvelope<Data> {
     return InsuranceModel.decodeWith(envelope, Data.fromJson);
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** One insurance plan of a list. */
+export { Services as InsurancePlanRecord };
+/** One page of insurance plans: the records and the paging. */
+export { Data as InsuranceListData };

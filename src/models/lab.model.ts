@@ -82,3 +82,9 @@ export class LabModel extends CatalogueEnvelope<Data> {
     return LabModel.decodeWith(envelope, Data.fromJson);
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** One laboratory of a list. */
+export { Services as LabRecord };
+/** One page of laboratories: the records and the paging. */
+export { Data as LabListData };

@@ -36,3 +36,7 @@ export class LoginModel {
     return answerJson(this, this.data?.toJson());
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** The "data" of the OTP sign-in answer. */
+export { Data as LoginData };

@@ -68,3 +68,7 @@ export class PaymentModel {
     );
   }
 }
+
+// The API names several records alike (`Data`, `Services`); these names say which is which.
+/** One payment request, pending or past. */
+export { Data as PaymentRecord };

@@ -64,6 +64,12 @@ export class SnackbarController {
     this.schedule(SNACKBAR_SLIDE_MS, () => this.showNext());
   }
 
+  /** The app root went away: no bar is waiting to come or go any more. */
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   private schedule(ms: number, run: () => void): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {

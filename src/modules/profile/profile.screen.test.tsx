@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CallApi } from '../../api/call.api';
 import { LoadingController } from '../../controllers/components/loading.controller';
-import { appState } from '../../const/app_state.const';
+import { appState } from '../../utils/app_state.util';
 import { AutoLoginModel } from '../../models/auto_login.model';
 import { Config } from '../../models/config.model';
 import { parseJson, type JsonObject } from '../../models/json.model';

@@ -35,6 +35,9 @@ export const backChannel: BackChannel = {
     const onPopState = (event: PopStateEvent) => {
       const entry = entryOf(event.state);
       if (entry === null || entry.epoch !== epoch) {
+        // Back from the first screen of the stack: nothing to pop, but a sheet, dialog or menu
+        // on show still closes; the app stays where it is.
+        handlers.back(0);
         write('push');
         return;
       }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import type { Envelope } from '../../../models/response.model';
 import { fakeLocation } from '../../../platform/location/location.fake';

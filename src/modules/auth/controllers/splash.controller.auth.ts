@@ -9,7 +9,7 @@ import {
 } from '../../../api/retry.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { LocationHelper } from '../../../helper/location.helper';
 import { NotificationService } from '../../../helper/notification.service';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';

@@ -4,6 +4,26 @@ import { DoctorModel, type Services } from '../../../models/doctor.model';
 
 const WEEK: readonly WeekDay[] = Object.values(WeekDay);
 
+/**
+ * The availability text of a doctor, for today's local date: today, tomorrow, the next day ahead
+ * in the week, or "Not Available". Reads the clock on every call, so rows built after midnight
+ * show the new day. The doctors list and the search rows both show it.
+ */
+export function availabilityOf(record: Pick<Services, 'availability'>): string {
+  const days = record.availability;
+  if (days === undefined) return 'Not Available';
+  // getDay counts from Sunday = 0; the week here starts on Monday.
+  const today = (new Date().getDay() + 6) % 7;
+  for (let ahead = 0; ahead < WEEK.length; ahead++) {
+    const day = WEEK[(today + ahead) % WEEK.length];
+    if (day === undefined || !days.includes(day)) continue;
+    if (ahead === 0) return 'Available Today';
+    if (ahead === 1) return 'Available Tomorrow';
+    return `Available on ${day}`;
+  }
+  return 'Not Available';
+}
+
 /** The doctors list, with fee sort and specialization filter. */
 export class DoctorController extends PagedListController<Services> {
   constructor() {
@@ -18,23 +38,8 @@ export class DoctorController extends PagedListController<Services> {
     return this.fetchPage();
   }
 
-  /**
-   * The availability text of a card, for today's local date: today, tomorrow, the next day ahead
-   * in the week, or "Not Available". Reads the clock on every call, so rows built after midnight
-   * show the new day.
-   */
+  /** The availability text of a card (`availabilityOf`). */
   getAvailability(record: Pick<Services, 'availability'>): string {
-    const days = record.availability;
-    if (days === undefined) return 'Not Available';
-    // getDay counts from Sunday = 0; the week here starts on Monday.
-    const today = (new Date().getDay() + 6) % 7;
-    for (let ahead = 0; ahead < WEEK.length; ahead++) {
-      const day = WEEK[(today + ahead) % WEEK.length];
-      if (day === undefined || !days.includes(day)) continue;
-      if (ahead === 0) return 'Available Today';
-      if (ahead === 1) return 'Available Tomorrow';
-      return `Available on ${day}`;
-    }
-    return 'Not Available';
+    return availabilityOf(record);
   }
 }

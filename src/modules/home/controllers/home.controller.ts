@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { CallApi } from '../../../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retry.api';
 import { UrlApi } from '../../../api/url.api';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
 import { ResponseModel } from '../../../models/response.model';

@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { CallHelper } from '../../../helper/call.helper';
-import type * as Doctor from '../../../models/doctor.model';
-import type * as Insurance from '../../../models/insurance.model';
-import type * as Lab from '../../../models/lab.model';
+import type { DoctorRecord } from '../../../models/doctor.model';
+import type { InsurancePlanRecord } from '../../../models/insurance.model';
+import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, RouteUtil, useRoute } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { screenNamed, type ScreenName } from '../../../utils/screens.util';
@@ -98,7 +98,7 @@ export const HomeView = defineScreen(
               onLabTests={open('labTests')}
               onInsurance={open('insurance')}
             />
-            <Section<Doctor.Services>
+            <Section<DoctorRecord>
               title="Top Doctors"
               ids={{ viewAll: 'home.view-all.doctors', row: 'home.doctors' }}
               onViewAll={open('doctors')}
@@ -114,7 +114,7 @@ export const HomeView = defineScreen(
                 />
               )}
             />
-            <Section<Lab.Services>
+            <Section<LabRecord>
               title="Popular Tests"
               ids={{ viewAll: 'home.view-all.tests', row: 'home.tests' }}
               onViewAll={open('labTests')}
@@ -129,7 +129,7 @@ export const HomeView = defineScreen(
                 />
               )}
             />
-            <Section<Insurance.Services>
+            <Section<InsurancePlanRecord>
               title="Health Insurance Plans"
               ids={{ viewAll: 'home.view-all.insurance', row: 'home.plans' }}
               onViewAll={open('insurance')}

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
-import type * as Insurance from '../../../models/insurance.model';
-import type * as Lab from '../../../models/lab.model';
+import type { InsurancePlanRecord } from '../../../models/insurance.model';
+import type { LabRecord } from '../../../models/lab.model';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
@@ -150,7 +150,7 @@ export function TestCard({
   subtitle: string;
   onCall: () => void;
   onPriceList: () => void;
-  record: Lab.Services;
+  record: LabRecord;
 }) {
   return (
     <View style={[styles.card, styles.cardBody, { width: 180 }]} testID="home.test-card">
@@ -198,7 +198,7 @@ export function InsuranceCard({
   coverage: string;
   premium: string;
   onCall: () => void;
-  record: Insurance.Services;
+  record: InsurancePlanRecord;
 }) {
   return (
     <View style={[styles.card, styles.cardBody, { width: 200 }]} testID="home.insurance-card">

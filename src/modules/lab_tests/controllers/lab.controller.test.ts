@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { jsonObject } from '../../../models/catalogue.fixture';
 import { parseJson } from '../../../models/json.model';
 import { Services } from '../../../models/lab.model';

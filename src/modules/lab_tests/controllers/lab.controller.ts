@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
-import { UrlApi } from '../../../api/url.api';
+import { servicesUrl } from '../../../api/services_url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { ServiceType } from '../../../const/enum.const';
 import { PagedListController } from '../../../controllers/paged_list.controller';
-import { positionParams } from '../../../helper/coordinate.helper';
+import { positionQuery } from '../../../helper/coordinate.helper';
 import { LabModel, type PriceList, type Services } from '../../../models/lab.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 
@@ -58,9 +58,14 @@ export class LabController extends PagedListController<Services> {
   async onTestNameClick(testName: string): Promise<void> {
     void LoadingController.instance.showLoading();
     try {
-      const url =
-        `${UrlApi.serviceGet}?page=1&limit=10&type=${ServiceType.lab}` +
-        `&testName=${encodeURIComponent(testName)}${positionParams()}`;
+      // Only the first page of labs is ever compared.
+      const url = servicesUrl({
+        page: 1,
+        limit: 10,
+        type: ServiceType.lab,
+        testName,
+        position: positionQuery(),
+      });
       const model = LabModel.fromJson(await CallApi.get(url));
       LoadingController.instance.hideLoading();
       if (model.status !== 'success') return;

@@ -2,7 +2,7 @@ import { action, makeObservable } from 'mobx';
 
 import { UrlApi } from '../../../api/url.api';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
-import type { Data } from '../../../models/payment.model';
+import type { PaymentRecord } from '../../../models/payment.model';
 import { ProfileController } from '../../profile/controllers/profile.controller';
 
 /** The payment history screen's state; one per opening of the screen. */
@@ -14,7 +14,7 @@ export class PaymentHistoryController {
     makeObservable(this, { init: action });
   }
 
-  get payments(): readonly Data[] {
+  get payments(): readonly PaymentRecord[] {
     return this.history.records;
   }
 

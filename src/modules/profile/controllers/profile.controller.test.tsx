@@ -4,7 +4,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { parseJson } from '../../../models/json.model';
 import { paymentList, paymentRecord } from '../../../models/payment.fixture';

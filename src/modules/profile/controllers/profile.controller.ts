@@ -2,11 +2,11 @@ import { action, makeObservable, when } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { paymentFlows } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import type { Data, PaymentChannel } from '../../../models/payment.model';
+import type { PaymentChannel, PaymentRecord } from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
 import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
@@ -28,7 +28,7 @@ export class ProfileController {
     makeObservable(this, { init: action });
   }
 
-  get pendingPayments(): readonly Data[] {
+  get pendingPayments(): readonly PaymentRecord[] {
     return this.pending.records;
   }
 

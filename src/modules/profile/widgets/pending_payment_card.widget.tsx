@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Data } from '../../../models/payment.model';
+import type { PaymentRecord } from '../../../models/payment.model';
 import { colors, font } from '../../../utils/theme.util';
 
 export const STATUS_COLORS = {
@@ -36,7 +36,7 @@ export interface PendingPaymentCardProps {
 
 /** What a card shows of a payment record; the status fallback differs between the lists. */
 export function paymentCardProps(
-  record: Data,
+  record: PaymentRecord,
   missingStatus: string,
   onPayNow: (id: string) => void,
   testID: string,

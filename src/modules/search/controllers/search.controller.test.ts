@@ -1,6 +1,6 @@
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
-import { appState } from '../../../const/app_state.const';
+import { appState } from '../../../utils/app_state.util';
 import { ServiceType } from '../../../const/enum.const';
 import { parseJson } from '../../../models/json.model';
 import type { Envelope } from '../../../models/response.model';

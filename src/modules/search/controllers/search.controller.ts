@@ -2,22 +2,22 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { CallApi } from '../../../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retry.api';
-import { UrlApi } from '../../../api/url.api';
+import { servicesUrl } from '../../../api/services_url.api';
 import { ServiceType } from '../../../const/enum.const';
-import { positionParams } from '../../../helper/coordinate.helper';
+import { positionQuery } from '../../../helper/coordinate.helper';
 import type { JsonValue } from '../../../models/json.model';
-import * as Doctor from '../../../models/doctor.model';
-import * as Insurance from '../../../models/insurance.model';
-import * as Lab from '../../../models/lab.model';
+import { DoctorModel, type DoctorRecord } from '../../../models/doctor.model';
+import { InsuranceModel, type InsurancePlanRecord } from '../../../models/insurance.model';
+import { LabModel, type LabRecord } from '../../../models/lab.model';
 import { LoggerUtil } from '../../../utils/logger.util';
-import { DoctorController } from '../../doctors/controllers/doctor.controller';
+import { availabilityOf } from '../../doctors/controllers/doctor.controller';
 
 const log = LoggerUtil.create('SearchController');
 
 export type SearchResults =
-  | { readonly category: ServiceType.doctor; readonly records: readonly Doctor.Services[] }
-  | { readonly category: ServiceType.lab; readonly records: readonly Lab.Services[] }
-  | { readonly category: ServiceType.insurance; readonly records: readonly Insurance.Services[] };
+  | { readonly category: ServiceType.doctor; readonly records: readonly DoctorRecord[] }
+  | { readonly category: ServiceType.lab; readonly records: readonly LabRecord[] }
+  | { readonly category: ServiceType.insurance; readonly records: readonly InsurancePlanRecord[] };
 
 function decode(
   category: ServiceType,
@@ -25,15 +25,15 @@ function decode(
 ): { status?: string; results: SearchResults } {
   switch (category) {
     case ServiceType.doctor: {
-      const model = Doctor.DoctorModel.fromJson(answer);
+      const model = DoctorModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
     case ServiceType.lab: {
-      const model = Lab.LabModel.fromJson(answer);
+      const model = LabModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
     case ServiceType.insurance: {
-      const model = Insurance.InsuranceModel.fromJson(answer);
+      const model = InsuranceModel.fromJson(answer);
       return { status: model.status, results: { category, records: model.data?.services ?? [] } };
     }
   }
@@ -41,8 +41,13 @@ function decode(
 
 /** The address of one search: the first page of the category, the position, then the text. */
 export function searchUrl(category: ServiceType, text: string): string {
-  const search = text === '' ? '' : `&search=${encodeURIComponent(text)}`;
-  return `${UrlApi.serviceGet}?page=1&limit=10&type=${category}${positionParams()}${search}`;
+  return servicesUrl({
+    page: 1,
+    limit: 10,
+    type: category,
+    position: positionQuery(),
+    search: text,
+  });
 }
 
 /**
@@ -57,7 +62,6 @@ export class SearchController {
   results: SearchResults = { category: ServiceType.doctor, records: [] };
   isInitialized = false;
   private latest = 0;
-  private readonly doctors = new DoctorController();
   private readonly retry = new RetryPolicy();
 
   constructor() {
@@ -95,8 +99,8 @@ export class SearchController {
   }
 
   /** The availability text of a doctor row, as the doctors list shows it. */
-  getAvailability(record: Doctor.Services): string {
-    return this.doctors.getAvailability(record);
+  getAvailability(record: DoctorRecord): string {
+    return availabilityOf(record);
   }
 
   setShown(shown: boolean): void {

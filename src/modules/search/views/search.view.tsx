@@ -6,9 +6,9 @@ import { AppBarComponent } from '../../../components/appbar.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { ServiceType } from '../../../const/enum.const';
 import { CallHelper } from '../../../helper/call.helper';
-import type * as Doctor from '../../../models/doctor.model';
-import type * as Insurance from '../../../models/insurance.model';
-import type * as Lab from '../../../models/lab.model';
+import type { DoctorRecord } from '../../../models/doctor.model';
+import type { InsurancePlanRecord } from '../../../models/insurance.model';
+import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -30,7 +30,7 @@ const Results = observer(function Results({
   showPrices,
 }: {
   controller: SearchController;
-  showPrices: (record: Lab.Services) => void;
+  showPrices: (record: LabRecord) => void;
 }) {
   if (controller.isLoading) {
     return (
@@ -52,7 +52,7 @@ const Results = observer(function Results({
   switch (results.category) {
     case ServiceType.doctor:
       return (
-        <FlatList<Doctor.Services>
+        <FlatList<DoctorRecord>
           data={results.records}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={separator}
@@ -67,7 +67,7 @@ const Results = observer(function Results({
       );
     case ServiceType.lab:
       return (
-        <FlatList<Lab.Services>
+        <FlatList<LabRecord>
           data={results.records}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={separator}
@@ -79,7 +79,7 @@ const Results = observer(function Results({
       );
     case ServiceType.insurance:
       return (
-        <FlatList<Insurance.Services>
+        <FlatList<InsurancePlanRecord>
           data={results.records}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={separator}
@@ -107,7 +107,7 @@ export const SearchView = defineScreen(
   }) {
     const owner = useRoute()?.key;
     const showPrices = useCallback(
-      (record: Lab.Services) => PriceCardComponent.show(record, { owner, onCompare }),
+      (record: LabRecord) => PriceCardComponent.show(record, { owner, onCompare }),
       [owner, onCompare],
     );
     useEffect(() => controller.init(query));
