@@ -22,3 +22,6 @@ jest.mock('./src/platform/orientation/orientation', () =>
 jest.mock('./src/platform/webview/webview', () =>
   jest.requireActual('./src/platform/webview/webview.fake'),
 );
+jest.mock('./src/platform/network/network', () =>
+  jest.requireActual('./src/platform/network/network.fake'),
+);

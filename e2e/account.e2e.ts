@@ -88,7 +88,10 @@ test('netbanking: the payment page opens inside the app, "Pay" completes it, and
 
   await page.getByTestId('webview.back').click();
   await expect(page.getByTestId('profile')).toBeVisible();
-  // The account screen keeps what it fetched; the history fetches anew.
+  // The account screen loads its list again once the payment page has closed: no "Pay Now" for a
+  // paid request.
+  await expect(pendingCards(page)).toHaveCount(PENDING - 1);
+  await expect(pendingCards(page).filter({ hasText: `Request ID: ${id}` })).toHaveCount(0);
   await page.getByTestId('profile.payment-history').click();
   await expect(page.getByTestId('history')).toBeVisible();
   const paid = page.getByTestId('history.payment.card').filter({ hasText: `Request ID: ${id}` });
@@ -112,9 +115,13 @@ test('QR code: the code of the request shows with its countdown', async ({ page 
   await sheet.getByTestId('payment.qr.close').scrollIntoViewIfNeeded();
   await page.clock.runFor('02:00');
   await expect(sheet.getByTestId('payment.qr.timer')).toHaveText(/^Expires in 0[23]:\d\d$/);
+  // The expired sheet ends the payment: the account screen asks for its list again.
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/v1/payment/pending-payments'));
   await page.clock.runFor('03:05');
   await expect(sheet).toHaveCount(0);
+  await reloaded;
   await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(pendingCards(page)).toHaveCount(PENDING);
 });
 
 test('on a slow network, tapping again while a payment starts starts no second one', async ({

@@ -58,6 +58,7 @@ const shown = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
 
 const overlay = (page: Page) => page.getByTestId('loading.overlay');
+const noConnection = (page: Page) => page.getByTestId('app.no-connection');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 async function noOverlay(page: Page): Promise<void> {
@@ -93,8 +94,6 @@ interface FirstLoad {
   readonly open: (page: Page) => Promise<void>;
   /** What the failed load leaves on screen. */
   readonly failed: (page: Page) => Promise<void>;
-  /** Opens the screen again, which loads it. */
-  readonly reopen: (page: Page) => Promise<void>;
   readonly loaded: (page: Page) => Promise<void>;
 }
 
@@ -106,7 +105,6 @@ const emptyList = (screen: string, card: string) => async (page: Page) => {
 const listScreen = (
   name: string,
   quickAction: string,
-  tabName: 'doctors' | 'lab-tests' | 'insurance',
   screen: string,
   card: string,
   fault: Fault,
@@ -115,10 +113,6 @@ const listScreen = (
   fault,
   open: (page) => page.getByTestId(quickAction).click(),
   failed: emptyList(screen, card),
-  reopen: async (page) => {
-    await tab(page, 'home');
-    await tab(page, tabName);
-  },
   loaded: async (page) => {
     await expect(shown(page, card).first()).toBeVisible();
   },
@@ -136,41 +130,22 @@ const FIRST_LOADS: readonly FirstLoad[] = [
       await expect(shown(page, 'home.doctors')).toHaveCount(0);
       await expect(shown(page, 'home.plans')).toHaveCount(0);
     },
-    reopen: async (page) => {
-      await tab(page, 'doctors');
-      await tab(page, 'home');
-    },
     loaded: async (page) => {
       await expect(shown(page, 'home.banners')).toBeVisible();
       await expect(shown(page, 'home.doctor-card').first()).toBeVisible();
     },
   },
-  listScreen(
-    'doctors, HTML 500: an empty list',
-    'home.quick.doctors',
-    'doctors',
-    'doctors',
-    'doctors.card',
-    {
-      kind: 'html500',
-      path: servicesOf('doctor'),
-    },
-  ),
-  listScreen(
-    'labs, JSON cut short: an empty list',
-    'home.quick.lab-tests',
-    'lab-tests',
-    'labs',
-    'labs.card',
-    {
-      kind: 'truncate',
-      path: servicesOf('lab'),
-    },
-  ),
+  listScreen('doctors, HTML 500: an empty list', 'home.quick.doctors', 'doctors', 'doctors.card', {
+    kind: 'html500',
+    path: servicesOf('doctor'),
+  }),
+  listScreen('labs, JSON cut short: an empty list', 'home.quick.lab-tests', 'labs', 'labs.card', {
+    kind: 'truncate',
+    path: servicesOf('lab'),
+  }),
   listScreen(
     'insurance, HTML 500 held back: the overlay, then an empty list',
     'home.quick.insurance',
-    'insurance',
     'insurance',
     'insurance.card',
     { kind: 'html500', path: servicesOf('insurance'), delayMs: 2_000 },
@@ -181,10 +156,6 @@ const FIRST_LOADS: readonly FirstLoad[] = [
     open: (page) => tab(page, 'account'),
     failed: async (page) => {
       await expect(shown(page, 'profile').getByText('No Pending Payments')).toBeVisible();
-    },
-    reopen: async (page) => {
-      await tab(page, 'home');
-      await tab(page, 'account');
     },
     loaded: async (page) => {
       await expect(shown(page, 'profile.pending.card').first()).toBeVisible();
@@ -199,10 +170,6 @@ const FIRST_LOADS: readonly FirstLoad[] = [
     },
     failed: async (page) => {
       await expect(shown(page, 'history').getByText('No Payment History')).toBeVisible();
-    },
-    reopen: async (page) => {
-      await shown(page, 'appbar.back').click();
-      await shown(page, 'profile.payment-history').click();
     },
     loaded: async (page) => {
       await expect(shown(page, 'history.payment.card').first()).toBeVisible();
@@ -219,14 +186,13 @@ const FIRST_LOADS: readonly FirstLoad[] = [
       await expect(shown(page, 'search').getByText('No results found')).toBeVisible();
       await expect(shown(page, 'search.loading')).toHaveCount(0);
     },
-    reopen: (page) => shown(page, 'search.field').press('Enter'),
     loaded: async (page) => {
       await expect(shown(page, 'search.doctor').first()).toBeVisible();
     },
   },
 ];
 
-test.describe('a failed first load shows the empty screen, no message, no overlay', () => {
+test.describe('a failed first load shows the empty screen, no message, no overlay, then fills by itself', () => {
   for (const c of FIRST_LOADS) {
     test(c.name, async ({ page, request }) => {
       const home = c.fault.path === '/api/v1/dashboard';
@@ -243,9 +209,10 @@ test.describe('a failed first load shows the empty screen, no message, no overla
       await expect(snackbar(page)).toHaveCount(0);
       await spent(request);
 
-      await c.reopen(page);
-      await c.loaded(page);
+      // Asked for again while the screen shows, without the user doing anything.
+      await expect(() => c.loaded(page)).toPass({ timeout: 40_000 });
       await noOverlay(page);
+      await expect(noConnection(page)).toHaveCount(0);
     });
   }
 });
@@ -257,8 +224,6 @@ interface PagingCase {
   readonly card: string;
   readonly type: string;
   readonly kind: Fault['kind'];
-  /** The menu choice that reloads page 1. */
-  readonly reload: (page: Page) => Promise<void>;
 }
 
 const PAGING: readonly PagingCase[] = [
@@ -269,7 +234,6 @@ const PAGING: readonly PagingCase[] = [
     card: 'doctors.card',
     type: 'doctor',
     kind: 'html500',
-    reload: (page) => page.getByRole('button', { name: 'Low to High' }).click(),
   },
   {
     list: 'labs',
@@ -278,7 +242,6 @@ const PAGING: readonly PagingCase[] = [
     card: 'labs.card',
     type: 'lab',
     kind: 'reset',
-    reload: (page) => page.getByTestId('appbar.menu.filter-1').click(),
   },
   {
     list: 'insurance',
@@ -287,18 +250,19 @@ const PAGING: readonly PagingCase[] = [
     card: 'insurance.card',
     type: 'insurance',
     kind: 'truncate',
-    reload: (page) => page.getByTestId('appbar.menu.clear').click(),
   },
 ];
 
-async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+async function wheel(page: Page, list: Locator, deltaY: number): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 4000);
+  await page.mouse.wheel(0, deltaY);
 }
 
-test.describe('a failed page 2 keeps page 1 and asks for nothing more until page 1 reloads', () => {
+const wheelToEnd = (page: Page, list: Locator) => wheel(page, list, 4000);
+
+test.describe('a failed page 2 keeps page 1 and is asked for again at the next end of the list', () => {
   for (const c of PAGING) {
     test(`${c.list}, ${c.kind}`, async ({ page, request }) => {
       await signInNamed(page);
@@ -316,31 +280,29 @@ test.describe('a failed page 2 keeps page 1 and asks for nothing more until page
       const list = shown(page, `${c.screen}.list`);
       await expect(async () => {
         await wheelToEnd(page, list);
-        expect(pages).toEqual([1, 2]);
+        expect(pages).toContain(2);
       }).toPass({ timeout: 10_000 });
+      // Rows drawn as the list scrolls move its end further down: let the scroll settle.
+      await page.waitForTimeout(1_000);
+      const asked = pages.length;
       await spent(request);
-      for (let i = 0; i < 5; i++) {
-        await wheelToEnd(page, list);
-        await page.waitForTimeout(200);
-      }
-      expect(pages).toEqual([1, 2]);
       await expect(shown(page, c.card)).toHaveCount(10);
       await expect(snackbar(page)).toHaveCount(0);
-
+      await noOverlay(page);
+      // A later page waits for the user: nothing is asked for until the end is reached again.
+      await page.waitForTimeout(2_500);
+      expect(pages).toHaveLength(asked);
       const answered = page.waitForResponse(
         (res) => res.url().includes('/api/v1/services?page=2&') && res.status() === 200,
       );
-      await shown(page, 'appbar.menu.toggle').click();
-      await c.reload(page);
-      await noOverlay(page);
-      await expect.poll(() => pages.slice(0, 3)).toEqual([1, 2, 1]);
-      await expect(shown(page, c.card).first()).toBeVisible();
-      // Page 2 again, now answered (the list may ask at once: it is still scrolled to its end).
       await expect(async () => {
-        if (pages.length < 4) await wheelToEnd(page, list);
-        expect(pages).toEqual([1, 2, 1, 2]);
+        await wheel(page, list, -600);
+        await wheelToEnd(page, list);
+        expect(pages.length).toBeGreaterThan(asked);
       }).toPass({ timeout: 10_000 });
       await answered;
+      await expect.poll(() => shown(page, c.card).count()).toBeGreaterThan(10);
+      await noOverlay(page);
     });
   }
 });
@@ -397,30 +359,51 @@ test('sign-in: each failed OTP request or sign-in shows its message and keeps th
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 });
 
-test('start-up: failed settings keep the splash screen; a failed automatic sign-in goes to sign-in and keeps the credentials', async ({
+test('start-up: failed settings or an unanswered automatic sign-in keep the splash screen and are tried again; a refusal goes to sign-in', async ({
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await signInNamed(page);
-  const CASES: readonly [Fault, 'auth.splash' | 'auth.login'][] = [
-    [{ kind: 'html500', path: '/api/v1/auth/setting' }, 'auth.splash'],
-    [{ kind: 'truncate', path: '/api/v1/auth/setting' }, 'auth.splash'],
-    [{ kind: 'reset', path: '/api/v1/auth/auto-login' }, 'auth.login'],
-    // A 401 on a POST is no sign-out: the stored credentials still sign in next time.
-    [{ kind: 'unauthorized', path: '/api/v1/auth/auto-login' }, 'auth.login'],
+  const RECOVERS: readonly Fault[] = [
+    { kind: 'html500', path: '/api/v1/auth/setting' },
+    { kind: 'truncate', path: '/api/v1/auth/setting' },
+    { kind: 'reset', path: '/api/v1/auth/setting' },
+    { kind: 'reset', path: '/api/v1/auth/auto-login' },
+    { kind: 'html500', path: '/api/v1/auth/auto-login' },
   ];
-  for (const [fault, screen] of CASES) {
-    await arm(request, fault);
-    await page.reload();
-    await expect(page.getByTestId(screen)).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('home')).toHaveCount(0);
-    await expect(snackbar(page)).toHaveCount(0);
-    await noOverlay(page);
-    await spent(request);
-    await page.reload();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  for (const fault of RECOVERS) {
+    await test.step(`${fault.kind} on ${fault.path}`, async () => {
+      await arm(request, fault);
+      await page.reload();
+      await expect(page.getByTestId('auth.splash')).toBeVisible({ timeout: 20_000 });
+      // Tried more than once, on the splash screen all along.
+      await expect.poll(() => fired(request), { timeout: 20_000 }).toBeGreaterThan(1);
+      await expect(page.getByTestId('auth.splash')).toBeVisible();
+      await expect(page.getByTestId('auth.login')).toHaveCount(0);
+      // Without settings nothing reaches the server: the line stays up (for a failing sign-in alone
+      // the server still answers, and the line goes again at once).
+      if (fault.kind === 'reset' && fault.path.endsWith('setting'))
+        await expect(noConnection(page)).toBeVisible();
+      await expect(snackbar(page)).toHaveCount(0);
+      await noOverlay(page);
+      await request.delete(CONTROL);
+      // The next try goes through, with no reload.
+      await expect(page.getByTestId('home')).toBeVisible({ timeout: 40_000 });
+      await expect(noConnection(page)).toHaveCount(0);
+    });
   }
+
+  // A 401 on a POST is the server's refusal, and no sign-out: the stored credentials still sign in
+  // next time.
+  await arm(request, { kind: 'unauthorized', path: '/api/v1/auth/auto-login' });
+  await page.reload();
+  await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+  await expect(snackbar(page)).toHaveCount(0);
+  await noOverlay(page);
+  await spent(request);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 });
 
 test.describe('a 401 on a GET signs out', () => {

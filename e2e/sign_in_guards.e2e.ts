@@ -25,11 +25,14 @@ test('a lost automatic sign-in answer does not sign the user out', async ({ page
   });
   expect(armed.status()).toBe(201);
   await page.reload();
-  await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+  // No answer is no refusal: the splash stays and tries again, never the sign-in screen.
+  await expect(page.getByTestId('auth.splash')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(4_000);
+  await expect(page.getByTestId('auth.login')).toHaveCount(0);
   await request.delete(CONTROL);
-  // The next start still holds the credential it had: it keeps working.
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  // The credential it still holds works within the server's grace period: home, by itself.
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 45_000 });
+  // And the next start signs in again with the credential that answer brought.
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 });

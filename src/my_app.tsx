@@ -4,8 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingComponent } from './components/loading.component';
+import { NoConnectionFrame } from './components/no_connection.component';
 import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
+import { ConnectionController } from './controllers/components/connection.controller';
 import { SnackbarController } from './controllers/components/snackbar.controller';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
@@ -20,6 +22,8 @@ registerScreens();
 /** The application root: theme, the screen stack with the splash screen first. */
 export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
+
+  useEffect(() => ConnectionController.instance.start(), []);
 
   useEffect(() => {
     void lockPortrait();
@@ -36,8 +40,10 @@ export function MyApp() {
       <StatusBar style="dark" />
       <View style={styles.page}>
         <View style={styles.column} testID="app.root">
-          <Navigator />
-          <OverlayLayer />
+          <NoConnectionFrame controller={ConnectionController.instance}>
+            <Navigator />
+            <OverlayLayer />
+          </NoConnectionFrame>
           <Snackbar controller={snackbar} />
           <LoadingComponent />
         </View>

@@ -227,19 +227,25 @@ describe('failures become error envelopes', () => {
       400,
       '{"status":"error","message":"Invalid mobile number"}',
       'Invalid mobile number',
+      'refused',
     ],
-    ['a JSON body without a message', 400, '{"status":"error"}', 'Something went wrong'],
-    ['a message that is not text', 422, '{"message":42}', 'Something went wrong'],
-    ['an HTML body', 500, '<html>Internal Server Error</html>', 'Something went wrong'],
-    ['a body cut short', 502, '{"message":"Bad', 'Something went wrong'],
-  ])('%s', async (_what, status, body, message) => {
+    ['a JSON body without a message', 400, '{"status":"error"}', 'Something went wrong', 'refused'],
+    ['a message that is not text', 422, '{"message":42}', 'Something went wrong', 'refused'],
+    ['an HTML body', 500, '<html>Internal Server Error</html>', 'Something went wrong', 'server'],
+    ['a body cut short', 502, '{"message":"Bad', 'Something went wrong', 'server'],
+  ])('%s', async (_what, status, body, message, kind) => {
+    const reach = jest.fn();
+    CallApi.setReachListener(reach);
     reply = () => ({ status, body });
-    expect(await CallApi.get(base + 'dashboard')).toEqual({ status: 'error', message, data: null });
-    expect(await CallApi.post({}, base + 'payment')).toEqual({
-      status: 'error',
-      message,
-      data: null,
-    });
+    const got = await CallApi.get(base + 'dashboard');
+    expect(got).toEqual({ status: 'error', message, data: null });
+    expect(CallApi.failureOf(got)).toBe(kind);
+    const posted = await CallApi.post({}, base + 'payment');
+    expect(posted).toEqual({ status: 'error', message, data: null });
+    expect(CallApi.failureOf(posted)).toBe(kind);
+    // The server answered, however badly.
+    expect(reach.mock.calls).toEqual([[true], [true]]);
+    CallApi.setReachListener(null);
   });
 
   it('no server at the address', async () => {
@@ -249,7 +255,20 @@ describe('failures become error envelopes', () => {
     await new Promise((resolve) => closed.close(resolve));
     const gone = `http://127.0.0.1:${port}/api/v1/`;
     const failure = { status: 'error', message: 'Something went wrong', data: null };
-    expect(await CallApi.get(gone + 'auth/setting')).toEqual(failure);
-    expect(await CallApi.post({}, gone + 'auth/login')).toEqual(failure);
+    const reach = jest.fn();
+    CallApi.setReachListener(reach);
+    const got = await CallApi.get(gone + 'auth/setting');
+    expect(got).toEqual(failure);
+    expect(CallApi.failureOf(got)).toBe('unreachable');
+    const posted = await CallApi.post({}, gone + 'auth/login');
+    expect(posted).toEqual(failure);
+    expect(CallApi.failureOf(posted)).toBe('unreachable');
+    expect(reach.mock.calls).toEqual([[false], [false]]);
+    // A success is the server's own answer, not a failure.
+    reply = () => ({ body: envelope(null) });
+    const answered = await CallApi.get(base + 'auth/setting');
+    expect(CallApi.failureOf(answered)).toBeUndefined();
+    expect(reach).toHaveBeenLastCalledWith(true);
+    CallApi.setReachListener(null);
   });
 });

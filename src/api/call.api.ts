@@ -29,6 +29,22 @@ type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
 
 /**
+ * Why a request came back as an error envelope: no answer at all ("unreachable"), an answer
+ * with a 5xx status ("server"), or the server turning it down with another status ("refused").
+ */
+export type FailureKind = 'unreachable' | 'server' | 'refused';
+
+const failures = new WeakMap<Envelope, FailureKind>();
+
+type ReachListener = (reached: boolean) => void;
+let reachListener: ReachListener | null = null;
+
+/** Every request tells whether the server answered it at all. */
+function reached(answered: boolean): void {
+  reachListener?.(answered);
+}
+
+/**
  * The URI's path and, when it has a query, "?" and the query, as the URI parser left them. An
  * empty query ("services?") is not sent by the HTTP client, so it is not signed either: the
  * server compares the hash with the request line it receives.
@@ -60,6 +76,13 @@ function errorMessage(error: unknown): string {
     // Not JSON: the generic message.
   }
   return FALLBACK_MESSAGE;
+}
+
+function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof AxiosError)) return 'refused';
+  const status = error.response?.status;
+  if (status === undefined) return 'unreachable';
+  return status >= 500 ? 'server' : 'refused';
 }
 
 function pickUpToken(response: AxiosResponse<unknown>): void {
@@ -126,6 +149,7 @@ export class CallApi {
     } catch (error) {
       return CallApi.failed(error, 'GET');
     }
+    reached(true);
     pickUpToken(response);
     const envelope = readEnvelope(response);
     envelope.data = decodeData(envelope.data);
@@ -143,6 +167,7 @@ export class CallApi {
     } catch (error) {
       return CallApi.failed(error, 'POST');
     }
+    reached(true);
     const envelope = readEnvelope(response);
     pickUpToken(response);
     envelope.data = decodeData(envelope.data);
@@ -166,12 +191,28 @@ export class CallApi {
     toSplash = navigate;
   }
 
+  /** Why an envelope that `get` or `post` returned is an error; undefined for a server's answer. */
+  static failureOf(envelope: Envelope): FailureKind | undefined {
+    return failures.get(envelope);
+  }
+
+  /** The connection state hears from every request whether the server answered it. */
+  static setReachListener(listener: ReachListener | null): void {
+    reachListener = listener;
+  }
+
   private static failed(error: unknown, method: 'GET' | 'POST'): Envelope {
-    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    const answered = error instanceof AxiosError && error.response !== undefined;
+    const status = answered ? error.response?.status : undefined;
     log.error(`${method} failed${status === undefined ? '' : ` with HTTP ${status}`}`, error);
+    // A request that failed before it was sent (an address that does not parse) reached nothing,
+    // but says nothing about the network either.
+    if (error instanceof AxiosError) reached(answered);
     if (method === 'GET' && status === 401) {
       CallApi.forceLogout().catch((e: unknown) => log.error('sign-out failed', e));
     }
-    return ResponseModel.error(errorMessage(error));
+    const envelope = ResponseModel.error(errorMessage(error));
+    failures.set(envelope, failureKind(error));
+    return envelope;
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { PagedListController } from '../controllers/paged_list.controller';
 import type { JsonRecord } from '../models/catalogue.model';
+import { useShown } from '../utils/shown.util';
 import { colors } from '../utils/theme.util';
 import { AppBarComponent } from './appbar.component';
 import { BottomNavBar } from './bottom_nav.component';
@@ -40,6 +41,7 @@ function CatalogueListScreen<R extends JsonRecord>({
   useEffect(() => {
     void controller.init();
   }, [controller]);
+  useShown(controller);
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   return (
@@ -56,6 +58,7 @@ function CatalogueListScreen<R extends JsonRecord>({
         keyExtractor={keyOf}
         renderItem={renderItem}
         onEndOfList={loadMore}
+        rearmKey={controller.failedPages}
         // Small batches keep each render of new rows short while the list scrolls.
         initialNumToRender={batch.initial}
         maxToRenderPerBatch={batch.perBatch}

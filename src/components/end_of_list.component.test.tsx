@@ -16,10 +16,11 @@ function scrollTo(y: number, event: 'scroll' | 'scrollEndDrag' = 'scroll') {
   });
 }
 
-function renderList(data: readonly string[], onEndOfList: () => void) {
+function renderList(data: readonly string[], onEndOfList: () => void, rearmKey = 0) {
   return (
     <EndOfList
       testID="list"
+      rearmKey={rearmKey}
       data={data}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
@@ -63,6 +64,25 @@ it('is armed again once the list changes, after a page and after a reset', () =>
   expect(onEnd).toHaveBeenCalledTimes(2);
   view.rerender(renderList([], onEnd));
   scrollTo(1150);
+  expect(onEnd).toHaveBeenCalledTimes(3);
+});
+
+it('after a failed page, asks again at the next reach of the end, not while it stays there', () => {
+  const onEnd = jest.fn();
+  const view = render(renderList(page1, onEnd));
+  scrollTo(1150);
+  view.rerender(renderList(page1, onEnd, 1));
+  // The same scroll going on at the end.
+  scrollTo(1190);
+  scrollTo(1200);
+  expect(onEnd).toHaveBeenCalledTimes(1);
+  // Away from the end and back.
+  scrollTo(600);
+  scrollTo(1150);
+  expect(onEnd).toHaveBeenCalledTimes(2);
+  // Failed again: a new drag against the end asks again too.
+  view.rerender(renderList(page1, onEnd, 2));
+  scrollTo(1200, 'scrollEndDrag');
   expect(onEnd).toHaveBeenCalledTimes(3);
 });
 

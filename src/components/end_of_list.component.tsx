@@ -28,29 +28,50 @@ export function isNearEnd({
 export type EndOfListProps<T> = FlatListProps<T> & {
   /** Asked once each time the end is reached; called again only after `data` changed. */
   onEndOfList: () => void;
+  /**
+   * Counts the pages that failed. A change arms the trigger again for the next reach of the end:
+   * once the list has left the end, or at a new drag against it; scrolling that goes on at the
+   * end asks for nothing.
+   */
+  rearmKey?: number;
 };
+
+/** Armed; fired and waiting for new data; or waiting for the next reach of the end. */
+type Trigger = 'armed' | 'fired' | 'afterLeaving';
 
 /**
  * A virtualised vertical list that calls `onEndOfList` when the user scrolls to its end. After
- * firing it stays disarmed until the list shows a new `data` array: a page that failed leaves the
- * same array, so scrolling on asks for nothing more.
+ * firing it stays disarmed until the list shows a new `data` array, or until the end is reached
+ * again after `rearmKey` changed (a page that failed).
  */
 export function EndOfList<T>({
   onEndOfList,
+  rearmKey,
   data,
   onScroll,
   onScrollEndDrag,
   ...rest
 }: EndOfListProps<T>) {
-  const armed = useRef(true);
+  const trigger = useRef<Trigger>('armed');
   useEffect(() => {
-    armed.current = true;
+    trigger.current = 'armed';
   }, [data]);
+  const failures = useRef(rearmKey);
+  useEffect(() => {
+    if (rearmKey === failures.current) return;
+    failures.current = rearmKey;
+    if (trigger.current === 'fired') trigger.current = 'afterLeaving';
+  }, [rearmKey]);
 
   const check = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!armed.current || !isNearEnd(event.nativeEvent)) return;
-      armed.current = false;
+    (event: NativeSyntheticEvent<NativeScrollEvent>, drag: boolean) => {
+      const near = isNearEnd(event.nativeEvent);
+      if (trigger.current === 'afterLeaving') {
+        if (!near) trigger.current = 'armed';
+        else if (!drag) return;
+      }
+      if (trigger.current === 'fired' || !near) return;
+      trigger.current = 'fired';
       onEndOfList();
     },
     [onEndOfList],
@@ -62,12 +83,12 @@ export function EndOfList<T>({
       data={data}
       scrollEventThrottle={16}
       onScroll={(event) => {
-        check(event);
+        check(event, false);
         onScroll?.(event);
       }}
       // A drag against the end of a list that cannot scroll further sends no scroll update.
       onScrollEndDrag={(event) => {
-        check(event);
+        check(event, true);
         onScrollEndDrag?.(event);
       }}
     />

@@ -58,6 +58,8 @@ function setPosition(latitude: number | null, longitude: number | null) {
 }
 
 beforeEach(() => {
+  // A failed page 1 is asked for again later; no test leaves such a wait running.
+  jest.useFakeTimers();
   errors = [];
   LoggerUtil.setSink((level, _tag, message) => {
     if (level === 'error') errors.push(message);
@@ -67,6 +69,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   LoadingController.instance.hideLoading();
 });
@@ -238,16 +242,81 @@ describe('a failed page', () => {
     ['an exception', () => Promise.reject(new Error('socket closed')), true],
   ];
 
-  it.each(failures)('page 2 with %s keeps the first page', async (_case, failure, logged) => {
-    const controller = new DoctorController();
-    await controller.init();
+  it.each(failures)(
+    'page 2 with %s keeps the first page and is asked for again next time',
+    async (_case, failure, logged) => {
+      const controller = new DoctorController();
+      await controller.init();
+      get.mockImplementationOnce(failure);
+      await controller.loadMore();
+      expect(ids(controller)).toEqual(tenOf(1));
+      expect(controller.page).toBe(1);
+      expect(controller.failedPages).toBe(1);
+      expect(controller.hasMore).toBe(true);
+      expect(errors).toHaveLength(logged ? 1 : 0);
+      expect(LoadingController.instance.isShowing).toBe(false);
+      // Not by itself: only when the end of the list is reached again.
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(urls()).toHaveLength(2);
+      get.mockResolvedValueOnce(page(tenOf(2)));
+      await controller.loadMore();
+      expect(query(urls()[2])).toBe('?page=2&limit=10&type=doctor');
+      expect(ids(controller)).toEqual([...tenOf(1), ...tenOf(2)]);
+    },
+  );
+
+  it.each(failures)('page 1 with %s is asked for again, quietly', async (_case, failure) => {
+    const controller = new LabController();
     get.mockImplementationOnce(failure);
-    await controller.loadMore();
+    await controller.init();
+    expect(controller.serviceList).toEqual([]);
+    const show = jest.spyOn(LoadingController.instance, 'showLoading');
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(urls().map(query)).toEqual(['?page=1&limit=10&type=lab', '?page=1&limit=10&type=lab']);
     expect(ids(controller)).toEqual(tenOf(1));
-    expect(controller.page).toBe(2);
-    expect(controller.hasMore).toBe(true);
-    expect(errors).toHaveLength(logged ? 1 : 0);
-    expect(LoadingController.instance.isShowing).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(urls()).toHaveLength(2);
+  });
+
+  it('a page 1 refused by the server (4xx) is not asked for again', async () => {
+    const refused: Envelope = { status: 'error', message: 'Bad filter', data: null };
+    jest
+      .spyOn(CallApi, 'failureOf')
+      .mockImplementation((e) => (e === refused ? 'refused' : undefined));
+    get.mockResolvedValueOnce(refused);
+    await new DoctorController().init();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(urls()).toHaveLength(1);
+  });
+
+  it('a hidden or closed list asks for nothing', async () => {
+    const hidden = new DoctorController();
+    const closed = new InsuranceController();
+    get.mockResolvedValue({ status: 'error', message: 'x', data: null });
+    await hidden.init();
+    await closed.init();
+    hidden.setShown(false);
+    closed.dispose();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(urls()).toHaveLength(2);
+    get.mockResolvedValue(page(tenOf(1)));
+    hidden.setShown(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(urls()).toHaveLength(3);
+    expect(ids(hidden)).toEqual(tenOf(1));
+  });
+
+  it('a reset ends the retries of the page 1 before it', async () => {
+    const controller = new DoctorController();
+    get.mockResolvedValueOnce({ status: 'error', message: 'x', data: null });
+    await controller.init();
+    await controller.onAction('asc');
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(urls().map(query)).toEqual([
+      '?page=1&limit=10&type=doctor',
+      '?page=1&limit=10&type=doctor&sortBy=asc',
+    ]);
   });
 
   it.each(failures)('a sort with %s keeps the sort chosen', async (_case, failure) => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { CallApi } from '../api/call.api';
+import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { servicesUrl } from '../api/services_url.api';
 import { LoadingController } from './components/loading.controller';
 import type { ServiceType } from '../const/enum.const';
@@ -29,6 +30,10 @@ export interface PagedListConfig<R extends JsonRecord> {
  * `onAction` to the app bar menu ("asc", "desc", "clear" or a filter entry).
  *
  * `serviceList` is replaced by a new array on every change, so a list view sees a new `data`.
+ *
+ * A first page that fails is asked for again while the screen is on show (quietly: the overlay
+ * comes with the first try only). A later page that fails is asked for again on the next reach
+ * of the end: `failedPages` counts such failures, and the end-of-list trigger arms again on it.
  */
 export class PagedListController<R extends JsonRecord> {
   /** The page last requested. */
@@ -38,6 +43,10 @@ export class PagedListController<R extends JsonRecord> {
   filterValue = '';
   hasMore = true;
   serviceList: readonly R[] = [];
+  /** How many later pages failed so far; the list's end asks again after each. */
+  failedPages = 0;
+
+  private readonly retry = new RetryPolicy();
 
   // Bumped by every reset: an answer to a request sent before it belongs to another sort or
   // filter and is dropped.
@@ -47,26 +56,39 @@ export class PagedListController<R extends JsonRecord> {
   private overlayOwner = 0;
 
   constructor(private readonly config: PagedListConfig<R>) {
-    makeObservable<PagedListController<R>, 'apply'>(this, {
+    makeObservable<PagedListController<R>, 'apply' | 'pageFailed'>(this, {
       page: observable,
       sortBy: observable,
       filterValue: observable,
       hasMore: observable,
       serviceList: observableRef,
+      failedPages: observable,
       reset: action,
       loadMore: action,
       onAction: action,
       apply: action,
+      pageFailed: action,
     });
   }
 
   /** Starts again from page 1; the screen calls it after each build. */
   init(): Promise<void> {
     this.reset();
-    return this.fetchPage();
+    return this.firstPage();
+  }
+
+  /** Whether the list's screen is on show; a failed first page is asked for again only then. */
+  setShown(shown: boolean): void {
+    this.retry.setShown(shown);
+  }
+
+  /** The screen is gone: nothing more is asked for. */
+  dispose(): void {
+    this.retry.dispose();
   }
 
   reset(): void {
+    this.retry.cancel();
     this.generation += 1;
     this.page = 1;
     this.hasMore = true;
@@ -94,29 +116,57 @@ export class PagedListController<R extends JsonRecord> {
     } else {
       this.filterValue = value;
     }
-    return this.fetchPage();
+    return this.firstPage();
   }
 
   /** Requests the current page and applies the answer; never rejects. */
   protected async fetchPage(): Promise<void> {
+    await this.loadPage(this.page === 1);
+  }
+
+  /** Page 1, tried again until it loads; the overlay comes with the first try only. */
+  private firstPage(): Promise<void> {
+    let first = true;
+    return this.retry.run(() => {
+      const withOverlay = first;
+      first = false;
+      return this.loadPage(withOverlay);
+    });
+  }
+
+  private async loadPage(withOverlay: boolean): Promise<Outcome> {
     const page = this.page;
     const generation = this.generation;
     const request = ++this.requests;
-    const withOverlay = page === 1;
     if (withOverlay) {
       this.overlayOwner = request;
       void LoadingController.instance.showLoading();
     }
+    let outcome: Outcome = 'again';
     try {
       const envelope = await CallApi.get(this.pageUrl(page));
       const model = this.config.decode(envelope);
-      if (model.status === 'success' && generation === this.generation)
+      // An answer to a request sent before the latest reset belongs to another list.
+      if (generation !== this.generation) return 'done';
+      if (model.status === 'success') {
         this.apply(page, model.data);
+        return 'done';
+      }
+      outcome = againUnlessRefused(envelope);
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {
       if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }
+    if (generation !== this.generation || page === 1) return outcome;
+    this.pageFailed(page);
+    return 'done';
+  }
+
+  /** The next reach of the end asks for the same page again. */
+  private pageFailed(page: number): void {
+    if (this.page === page) this.page = page - 1;
+    this.failedPages += 1;
   }
 
   private pageUrl(page: number): string {

@@ -45,6 +45,9 @@ export const assertAll = <T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Pr
 export function installGeneratedAnswers(): void {
   registerScreens();
   beforeAll(async () => {
+    // A load that failed is tried again later; these tests read one answer each, so those later
+    // tries never come (the clock does not move), and nothing of one case runs into the next.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     LoggerUtil.setSink(null, false);
     LoggerUtil.setSnackbarHost(() => undefined);
     jest.spyOn(CallApi, 'get').mockImplementation(async () => answer);
@@ -54,6 +57,8 @@ export function installGeneratedAnswers(): void {
     await SharedPreferencesHelper._singleton.init();
   });
   afterEach(() => {
+    jest.clearAllTimers();
     expect(LoadingController.instance.isShowing).toBe(false);
   });
+  afterAll(() => jest.useRealTimers());
 }

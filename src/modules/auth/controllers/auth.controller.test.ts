@@ -5,6 +5,7 @@ import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import type { Envelope } from '../../../models/response.model';
+import { values as secureValues } from '../../../platform/secure_store/secure_store.fake';
 import { registerScreens } from '../../../screens';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   LoggerUtil.setSnackbarHost((_title, message) => messages.push(message));
   RouteUtil.resetForTests();
   await AsyncStorage.clear();
+  secureValues.clear();
   SharedPreferencesHelper.resetForTests();
   await SharedPreferencesHelper._singleton.init();
   answer = (url) =>
@@ -148,12 +150,22 @@ describe('the code check and sign-in', () => {
     expect(RouteUtil.instance.routes.map((r) => r.name)).toEqual(['/SplashViewAuth']);
   });
 
-  it('a refused code shows the server message and stores nothing', async () => {
+  it.each<[string, Envelope, string]>([
+    ['a refused code', { status: 'error', message: 'Invalid OTP', data: null }, 'Invalid OTP'],
+    [
+      'a success without data',
+      { status: 'success', message: 'Login successful', data: null },
+      'The sign-in answer has no data',
+    ],
+  ])('%s shows its message, stores nothing and stays', async (_w, reply, message) => {
     const auth = controller();
-    answer = () => ({ status: 'error', message: 'Invalid OTP', data: null });
+    answer = () => reply;
     await auth.verifyOtpApi('000000');
-    expect(messages).toEqual(['Invalid OTP']);
-    expect(SharedPreferencesHelper._singleton.getString('id')).toBeNull();
+    expect(messages).toEqual([message]);
+    expect(
+      ['id', 'mobile', 'password'].map((k) => SharedPreferencesHelper._singleton.getString(k)),
+    ).toEqual([null, null, null]);
     expect(RouteUtil.instance.routes).toEqual([]);
+    expect(LoadingController.instance.isShowing).toBe(false);
   });
 });

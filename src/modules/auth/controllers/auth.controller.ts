@@ -114,10 +114,11 @@ export class AuthController {
         LoggerUtil.showErrorSnackbar(login.message ?? FALLBACK);
         return;
       }
+      if (login.data === undefined) throw new Error('The sign-in answer has no data');
       const prefs = SharedPreferencesHelper._singleton;
-      void prefs.setString('id', login.data?.userId ?? '');
+      void prefs.setString('id', login.data.userId ?? '');
       void prefs.setString('mobile', this.mobileController);
-      void prefs.setString('password', login.data?.password ?? '');
+      void prefs.setString('password', login.data.password ?? '');
       RouteUtil.instance.offAll(screenNamed('splash'));
     } catch (error) {
       log.error('sign-in failed', error);

@@ -109,8 +109,10 @@ describe('the sign-in decision', () => {
   it('stays on the splash screen when the settings fail', async () => {
     await signedOut();
     answers[UrlApi.config] = failed;
-    await new SplashControllerAuth().onInit();
+    const splash = new SplashControllerAuth();
+    await splash.onInit();
     expect(routeNames()).toEqual([]);
+    splash.dispose();
   });
 
   it('settings without data leave no settings and go on', async () => {
@@ -188,5 +190,67 @@ describe('automatic sign-in', () => {
     await new SplashControllerAuth().onInit();
     await settled();
     expect(prefs.getString('password')).toBe('');
+  });
+});
+
+describe('network trouble at start-up', () => {
+  // The API client's envelope for a request that got no answer at all.
+  const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest
+      .spyOn(CallApi, 'failureOf')
+      .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const count = (call: string) => calls.filter((c) => c.startsWith(call)).length;
+
+  it('asks for the settings again while they fail, then goes on', async () => {
+    await signedOut();
+    const settings = answers[UrlApi.config]!;
+    answers[UrlApi.config] = unanswered;
+    const splash = new SplashControllerAuth();
+    await splash.onInit();
+    await jest.advanceTimersByTimeAsync(1_000 + 2_000);
+    expect(count(`GET ${UrlApi.config}`)).toBe(3);
+    expect(routeNames()).toEqual([]);
+    answers[UrlApi.config] = settings;
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(count(`GET ${UrlApi.config}`)).toBe(4);
+    splash.dispose();
+  });
+
+  it('asks nothing more once the splash screen is gone', async () => {
+    await signedOut();
+    answers[UrlApi.config] = unanswered;
+    const splash = new SplashControllerAuth();
+    await splash.onInit();
+    splash.dispose();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(count(`GET ${UrlApi.config}`)).toBe(1);
+  });
+
+  it('a sign-in that got no answer keeps the splash screen and is sent again', async () => {
+    const prefs = await signedOut();
+    await prefs.setString('id', 'U1');
+    await prefs.setString('password', 'old-secret');
+    const signedIn = answers[UrlApi.autoLoginPost]!;
+    answers[UrlApi.autoLoginPost] = unanswered;
+    const splash = new SplashControllerAuth();
+    await splash.onInit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(count(`POST ${UrlApi.autoLoginPost}`)).toBe(1);
+    expect(routeNames()).toEqual([]);
+    answers[UrlApi.autoLoginPost] = signedIn;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(count(`POST ${UrlApi.autoLoginPost}`)).toBe(2);
+    expect(routeNames()).toEqual(['/HomeView']);
+    // The push platform was asked once, not once per try.
+    expect(fakePush.permissionRequests).toBe(1);
+    splash.dispose();
   });
 });

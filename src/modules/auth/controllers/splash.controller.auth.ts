@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import {
+  againIfUnanswered,
+  againUnlessRefused,
+  RetryPolicy,
+  type Outcome,
+} from '../../../api/retry.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
 import { appState } from '../../../utils/app_state.util';
@@ -29,6 +35,9 @@ export class SplashControllerAuth {
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly prefs = SharedPreferencesHelper._singleton;
+  // The settings and the automatic sign-in are tried again for as long as the splash shows.
+  readonly settingsRetry = new RetryPolicy();
+  readonly signInRetry = new RetryPolicy();
 
   constructor() {
     makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
@@ -54,49 +63,92 @@ export class SplashControllerAuth {
     this.timer = null;
   }
 
+  /** The screen went away: no more steps and no more tries. */
+  dispose(): void {
+    this.stopSplash();
+    this.settingsRetry.dispose();
+    this.signInRetry.dispose();
+  }
+
+  /** Whether the splash screen is on show (the app is in front); nothing is tried while not. */
+  setShown(shown: boolean): void {
+    this.settingsRetry.setShown(shown);
+    this.signInRetry.setShown(shown);
+  }
+
   private step(): void {
     this.splashStep = this.splashStep >= 3 ? 0 : this.splashStep + 1;
   }
 
-  async onInit(): Promise<void> {
+  /** The settings, then the sign-in decision; without settings the splash stays and asks again. */
+  onInit(): Promise<void> {
+    return this.settingsRetry.run(() => this.loadSettings());
+  }
+
+  private async loadSettings(): Promise<Outcome> {
+    let envelope;
+    let config: ConfigModel;
     try {
-      const config = ConfigModel.fromJson(await CallApi.get(UrlApi.config));
-      // Without settings the splash screen stays, its dots cycling.
-      if (config.status !== 'success') return;
-      appState.setAppConfig(config.data?.config ?? null);
+      envelope = await CallApi.get(UrlApi.config);
+      config = ConfigModel.fromJson(envelope);
     } catch (error) {
       log.error('settings could not be read', error);
-      return;
+      return 'again';
     }
+    if (config.status !== 'success') return againUnlessRefused(envelope);
+    appState.setAppConfig(config.data?.config ?? null);
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id !== '' && password !== '') void this.autoLogin();
     else RouteUtil.instance.offAll(screenNamed('login'));
+    return 'done';
   }
 
+  /**
+   * Signs in with the stored credentials. Only the server's refusal leads to the sign-in screen;
+   * when the server could not be reached the splash stays and tries again. Trying again is safe:
+   * when an earlier try did reach the server, its credential is spent and the server refuses it.
+   */
   async autoLogin(): Promise<void> {
-    const token = await this.pushToken();
-    let user: AutoLoginModel;
+    const token = (await this.pushToken()) ?? '';
+    await this.signInRetry.run(() => this.signIn(token));
+  }
+
+  private async signIn(token: string): Promise<Outcome> {
+    let envelope;
     try {
-      user = AutoLoginModel.fromJson(
-        await CallApi.post(
-          {
-            userId: this.prefs.getString('id') ?? '',
-            password: this.prefs.getString('password') ?? '',
-            fcmToken: token ?? '',
-          },
-          UrlApi.autoLoginPost,
-        ),
+      envelope = await CallApi.post(
+        {
+          userId: this.prefs.getString('id') ?? '',
+          password: this.prefs.getString('password') ?? '',
+          fcmToken: token,
+        },
+        UrlApi.autoLoginPost,
       );
     } catch (error) {
+      // An answer cut short: the next try learns whether the credential still holds.
       log.error('automatic sign-in answer could not be read', error);
+      return 'again';
+    }
+    let user: AutoLoginModel;
+    try {
+      user = AutoLoginModel.fromJson(envelope);
+    } catch (error) {
+      // A whole answer of the wrong shape is the server's, and no sign-in.
+      log.error('automatic sign-in answer could not be decoded', error);
       RouteUtil.instance.offAll(screenNamed('login'));
-      return;
+      return 'done';
     }
     if (user.status !== 'success') {
+      if (againIfUnanswered(envelope) === 'again') return 'again';
       RouteUtil.instance.offAll(screenNamed('login'));
-      return;
+      return 'done';
     }
+    await this.signedIn(user);
+    return 'done';
+  }
+
+  private async signedIn(user: AutoLoginModel): Promise<void> {
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
     void this.prefs.setString('id', userId);

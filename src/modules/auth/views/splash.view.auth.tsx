@@ -6,6 +6,7 @@ import { SLOGAN } from '../../../components/appbar.component';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
 
 const background = require('../../../../assets/images/bg.png') as number;
@@ -33,8 +34,8 @@ export const SplashViewAuth = defineScreen(
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
     useEffect(() => {
       controller.init();
-      return () => controller.stopSplash();
     }, [controller]);
+    useShown(controller);
     const logoWidth = SizeUtil.instance.getWidth(0.6);
     return (
       <ImageBackground

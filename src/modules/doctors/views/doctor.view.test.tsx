@@ -39,10 +39,10 @@ afterEach(() => {
   LoadingController.instance.hideLoading();
 });
 
-function scrollToEnd() {
+function scrollToEnd(y = 1950) {
   fireEvent.scroll(screen.getByTestId('doctors.list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 1950 },
+      contentOffset: { x: 0, y },
       contentSize: { width: 390, height: 2000 },
       layoutMeasurement: { width: 390, height: 600 },
     },
@@ -107,12 +107,14 @@ it('shows nothing at all for an empty list', async () => {
   expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
 });
 
-it('pages in at the end of the list, and after a failed page asks for nothing more', async () => {
+it('pages in at the end of the list, and asks for a failed page again at the next end', async () => {
   get.mockResolvedValueOnce(page(doctors(1), 3));
   get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
+  get.mockResolvedValueOnce(page(doctors(11), 3));
+  const controller = new DoctorController();
   render(
     <>
-      <DoctorView controller={new DoctorController()} />
+      <DoctorView controller={controller} />
       <OverlayLayer />
     </>,
   );
@@ -120,11 +122,17 @@ it('pages in at the end of the list, and after a failed page asks for nothing mo
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   expect(query(get.mock.calls[1])).toBe('page=2&limit=10&type=doctor');
-  scrollToEnd();
-  scrollToEnd();
-  // The first ten stay; the failed page left the list as it was, so the trigger stays disarmed.
+  // The first ten stay; scrolling on at the end asks for nothing, the next reach of it asks for
+  // page 2 again, once.
   expect(screen.getByText('Dr 1')).toBeOnTheScreen();
+  scrollToEnd();
   expect(get).toHaveBeenCalledTimes(2);
+  scrollToEnd(400);
+  scrollToEnd();
+  scrollToEnd();
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+  expect(query(get.mock.calls[2])).toBe('page=2&limit=10&type=doctor');
+  await waitFor(() => expect(controller.serviceList).toHaveLength(20));
 });
 
 it('hands the menu choices to the controller, which reloads page 1', async () => {

@@ -41,6 +41,11 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('HomeController', () => {
   it('loads the dashboard once per controller, without a position as the bare path', async () => {
     signedInAs('Asha');
@@ -83,6 +88,7 @@ describe('HomeController', () => {
     jest.spyOn(CallApi, 'get').mockResolvedValue(dashboard(data));
     const home = new HomeController();
     await home.getDashboardData();
+    home.dispose();
     expect(home.dashboardData).toBeNull();
     expect(home.isLoading).toBe(false);
     expect(messages).toEqual([]);
@@ -95,15 +101,38 @@ describe('HomeController', () => {
       .mockResolvedValue({ status: 'error', message: 'Something went wrong', data: null });
     const home = new HomeController();
     await home.getDashboardData();
+    home.dispose();
     expect(home.dashboardData).toBeNull();
     expect(messages).toEqual([]);
+  });
+
+  it('asks for a failed dashboard again, quietly, and asks for the name only once', async () => {
+    jest.useFakeTimers();
+    signedInAs('You');
+    const answer = jest
+      .spyOn(CallApi, 'get')
+      .mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null })
+      .mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
+    const home = new HomeController();
+    await home.getDashboardData();
+    home.closeNameDialog();
+    const loading: boolean[] = [];
+    const seen = setInterval(() => loading.push(home.isLoading), 10);
+    await jest.advanceTimersByTimeAsync(1_000 + 2_000);
+    clearInterval(seen);
+    expect(answer).toHaveBeenCalledTimes(3);
+    expect(home.dashboardData?.data?.banners).toHaveLength(1);
+    expect(loading).not.toContain(true);
+    expect(home.isNameDialogOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(answer).toHaveBeenCalledTimes(3);
   });
 
   it('updates the name in memory at once, sends even an empty one, and reports a refusal', async () => {
     signedInAs('You');
     const post = jest
       .spyOn(CallApi, 'post')
-      .mockResolvedValue({ status: 'error', message: null, data: null });
+      .mockResolvedValue({ status: 'success', message: null, data: null });
     const home = new HomeController();
     await home.getDashboardData();
     home.setName('');
@@ -112,9 +141,40 @@ describe('HomeController', () => {
     expect(home.isNameDialogOpen).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(post).toHaveBeenCalledWith({ name: '' }, UrlApi.updateNamePost);
-    expect(messages).toEqual(['Something went wrong']);
+    expect(messages).toEqual([]);
     const next = new HomeController();
     await next.getDashboardData();
     expect(next.isNameDialogOpen).toBe(false);
+  });
+
+  it.each([
+    ['its message', 'Name is too long', 'Name is too long'],
+    ['the fallback without one', null, 'Something went wrong'],
+  ])('puts the name back when the server refuses it, and shows %s', async (_w, message, shown) => {
+    signedInAs('You');
+    jest.spyOn(CallApi, 'post').mockResolvedValue({ status: 'error', message, data: null });
+    const home = new HomeController();
+    await home.updateName('A'.repeat(200));
+    expect(appState.currentUser?.data?.username).toBe('You');
+    expect(messages).toEqual([shown]);
+    // Still no name: the next home screen asks again.
+    const next = new HomeController();
+    await next.getDashboardData();
+    expect(next.isNameDialogOpen).toBe(true);
+  });
+
+  it('a refusal that comes after a newer name leaves the newer name', async () => {
+    signedInAs('Asha');
+    let refuse: (envelope: Envelope) => void = () => undefined;
+    jest
+      .spyOn(CallApi, 'post')
+      .mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)))
+      .mockResolvedValue({ status: 'success', message: null, data: null });
+    const home = new HomeController();
+    const first = home.updateName('Too long');
+    await home.updateName('Asha Rao');
+    refuse({ status: 'error', message: 'Name is too long', data: null });
+    await first;
+    expect(appState.currentUser?.data?.username).toBe('Asha Rao');
   });
 });

@@ -11,6 +11,7 @@ import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, RouteUtil, useRoute } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { screenNamed, type ScreenName } from '../../../utils/screens.util';
 import { colors } from '../../../utils/theme.util';
 import type { HomeController } from '../controllers/home.controller';
@@ -75,6 +76,7 @@ export const HomeView = defineScreen(
     const owner = useRoute()?.key;
     useEffect(() => controller.init());
     useNameDialog(controller, owner);
+    useShown(controller);
     const data = controller.dashboardData?.data;
     return (
       <View style={styles.root} testID="home">

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   paymentCardProps,
@@ -57,6 +58,7 @@ export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
     useEffect(() => controller.init(), [controller]);
+    useShown(controller);
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}

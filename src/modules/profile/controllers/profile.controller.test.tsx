@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
@@ -11,10 +12,11 @@ import type { Envelope } from '../../../models/response.model';
 import { fakeLinks } from '../../../platform/linking/linking.fake';
 import { fakeWebView } from '../../../platform/webview/webview.fake';
 import { LoggerUtil } from '../../../utils/logger.util';
-import { renderStack } from '../../../testing/screen.fixture';
+import { renderStack, standIn } from '../../../testing/screen.fixture';
 import { OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { registerScreens } from '../../../screens';
+import { PaymentHistoryController } from '../../payment_history/controllers/payment_history.controller';
 import { ProfileController } from './profile.controller';
 
 registerScreens();
@@ -76,6 +78,7 @@ describe('the pending payments', () => {
     profile.init();
     await act(async () => {});
     expect(get.mock.calls).toEqual([[UrlApi.pendingPaymentGet]]);
+    profile.dispose();
   });
 
   it.each([
@@ -94,6 +97,8 @@ describe('the pending payments', () => {
     await profile.getPendingPayment();
     get.mockResolvedValue(failure as Envelope);
     await profile.getPendingPayment();
+    // Tried again later while the screen shows; not in this test.
+    profile.dispose();
     expect(profile.pendingPayments.map((p) => p._id)).toEqual(['a']);
     expect(profile.loading).toBe(false);
     expect(messages).toEqual([]);
@@ -227,4 +232,64 @@ describe('paying a request', () => {
     expect(messages).toEqual(['Payment failed']);
     expect(fakeLinks.opened).toEqual([]);
   });
+});
+
+describe('when a payment flow ends', () => {
+  let appState: ((state: AppStateStatus) => void)[];
+
+  beforeEach(() => {
+    appState = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState.push(listener);
+      return { remove: () => (appState = appState.filter((l) => l !== listener)) };
+    });
+  });
+
+  const toFront = (state: AppStateStatus) => act(() => appState.forEach((l) => l(state)));
+
+  it.each<[string, 'UPI' | 'QR' | 'NETBANKING', string, () => Promise<void> | void]>([
+    [
+      'the payment page closes',
+      'NETBANKING',
+      'http://127.0.0.1:8091/pay/netbanking/t1',
+      () => act(() => RouteUtil.instance.back()),
+    ],
+    ['the QR sheet closes', 'QR', 'SGVsbG8=', () => fireEvent.press(screen.getByText('Close'))],
+    [
+      'the UPI app hands back',
+      'UPI',
+      'upi://pay?pa=x',
+      async () => {
+        await toFront('background');
+        await toFront('active');
+      },
+    ],
+  ])(
+    'the pending payments and the history load again, once, after %s',
+    async (_case, channel, target, end) => {
+      renderStack();
+      act(() => RouteUtil.instance.offAll(standIn('Account', () => <Text>account</Text>)));
+      const get = jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList([]));
+      const profile = new ProfileController();
+      const history = new PaymentHistoryController();
+      profile.init();
+      history.init();
+      answerPost({ status: 'success', message: 'ok', data: target });
+      await act(() => profile.pay('p1', channel));
+      const loads = () => get.mock.calls.map(([url]) => url);
+      expect(loads()).toEqual([UrlApi.pendingPaymentGet, UrlApi.paymentHistoryGet]);
+      await end();
+      await act(async () => {});
+      expect(loads().slice(2).sort()).toEqual(
+        [UrlApi.pendingPaymentGet, UrlApi.paymentHistoryGet].sort(),
+      );
+      // A screen that has gone hears nothing more.
+      history.dispose();
+      await act(() => profile.pay('p1', channel));
+      await end();
+      await act(async () => {});
+      expect(loads().slice(4)).toEqual([UrlApi.pendingPaymentGet]);
+      profile.dispose();
+    },
+  );
 });

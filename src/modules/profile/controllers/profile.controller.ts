@@ -1,14 +1,14 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, when } from 'mobx';
+
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
+import { paymentFlows } from '../../../controllers/payment_flow.controller';
+import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import {
-  PaymentModel,
-  type PaymentRecord,
-  type PaymentChannel,
-} from '../../../models/payment.model';
+import type { PaymentChannel, PaymentRecord } from '../../../models/payment.model';
 import { ResponseModel } from '../../../models/response.model';
+import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
@@ -26,18 +26,36 @@ let paymentInFlight = false;
 /** The account screen's state, and paying one request (also from the payment history). */
 export class ProfileController {
   private initialised = false;
-  pendingPayments: readonly PaymentRecord[] = [];
-  loading = false;
+  private readonly pending = new PaymentListController(
+    UrlApi.pendingPaymentGet,
+    'pending payments',
+  );
 
   constructor() {
-    makeObservable(this, { pendingPayments: observableShallow, loading: observable, init: action });
+    makeObservable(this, { init: action });
+  }
+
+  get pendingPayments(): readonly PaymentRecord[] {
+    return this.pending.records;
+  }
+
+  get loading(): boolean {
+    return this.pending.loading;
   }
 
   /** Fetches the pending requests on the first call only. */
   init(): void {
     if (this.initialised) return;
     this.initialised = true;
-    void this.getPendingPayment();
+    void this.pending.start();
+  }
+
+  setShown(shown: boolean): void {
+    this.pending.setShown(shown);
+  }
+
+  dispose(): void {
+    this.pending.dispose();
   }
 
   /** Empty for the placeholder name "You" that a new user has. */
@@ -51,24 +69,8 @@ export class ProfileController {
   }
 
   /** A failed fetch keeps the list as it was and shows nothing. */
-  async getPendingPayment(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-    });
-    try {
-      const model = PaymentModel.fromJson(await CallApi.get(UrlApi.pendingPaymentGet));
-      if (model.status === 'success') {
-        runInAction(() => {
-          this.pendingPayments = model.data ?? [];
-        });
-      }
-    } catch (error) {
-      log.error('the pending payments could not be read', error);
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
-    }
+  getPendingPayment(): Promise<void> {
+    return this.pending.load();
   }
 
   /** Opens the payment sheet over the screen on top; returns at once. Ignored while a payment
@@ -108,13 +110,22 @@ export class ProfileController {
     }
     const target = answer.data;
     if (typeof target !== 'string' || target === '') return;
+    // Each way ends when the user is back in the app; the lists then show what became of it.
+    const ended = () => paymentFlows.ended();
     if (channel === 'UPI') {
+      // A payment app takes over the screen; the flow ends when the app is in front again.
+      onceBackInFront(ended);
       void CallHelper.instance.openUrl(target);
     } else if (channel === 'QR') {
-      // Over whichever screen is on top when the answer arrives.
-      OverlayUtil.instance.open(overlayNamed('qrPayment', target));
+      // Over whichever screen is on top when the answer arrives; closed or expired, it ends.
+      OverlayUtil.instance.open(overlayNamed('qrPayment', target), { onClosed: ended });
     } else {
-      RouteUtil.instance.to(screenNamed('webview', target));
+      const routes = RouteUtil.instance;
+      routes.to(screenNamed('webview', target));
+      const page = routes.top;
+      if (page?.name !== '/WebviewView') return;
+      // The payment page's screen has gone (back, its back arrow).
+      void when(() => !routes.routes.some((route) => route.key === page.key)).then(ended);
     }
   }
 

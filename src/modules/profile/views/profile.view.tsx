@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { defineScreen } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
@@ -141,6 +142,7 @@ export const ProfileView = defineScreen(
   'ProfileView',
   observer(function ProfileView({ controller }: { controller: ProfileController }) {
     useEffect(() => controller.init(), [controller]);
+    useShown(controller);
     return (
       <View style={styles.root} testID="profile">
         {AppBarComponent.commonAppBar('My Account', { actionButton: false })}

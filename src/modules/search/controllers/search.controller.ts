@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retry.api';
 import { servicesUrl } from '../../../api/services_url.api';
 import { ServiceType } from '../../../const/enum.const';
 import { positionQuery } from '../../../helper/coordinate.helper';
@@ -61,6 +62,7 @@ export class SearchController {
   results: SearchResults = { category: ServiceType.doctor, records: [] };
   isInitialized = false;
   private latest = 0;
+  private readonly retry = new RetryPolicy();
 
   constructor() {
     makeObservable(this, {
@@ -101,24 +103,54 @@ export class SearchController {
     return availabilityOf(record);
   }
 
-  async fetchData(): Promise<void> {
+  setShown(shown: boolean): void {
+    this.retry.setShown(shown);
+  }
+
+  dispose(): void {
+    this.retry.dispose();
+  }
+
+  /**
+   * Searches with the category and text on screen; a search that fails is sent again while the
+   * screen is on show (quietly: the loading indicator comes with the first try only), until a
+   * newer search replaces it.
+   */
+  fetchData(): Promise<void> {
     const request = ++this.latest;
     const category = this.selectedCategory;
-    runInAction(() => {
-      this.isLoading = true;
+    const text = this.searchTextController;
+    let first = true;
+    return this.retry.run(() => {
+      const withIndicator = first;
+      first = false;
+      return this.search(request, category, text, withIndicator);
     });
+  }
+
+  private async search(
+    request: number,
+    category: ServiceType,
+    text: string,
+    withIndicator: boolean,
+  ): Promise<Outcome> {
+    if (withIndicator) {
+      runInAction(() => {
+        this.isLoading = true;
+      });
+    }
     try {
-      const answer = decode(
-        category,
-        await CallApi.get(searchUrl(category, this.searchTextController)),
-      );
-      if (request === this.latest && answer.status === 'success') {
-        runInAction(() => {
-          this.results = answer.results;
-        });
-      }
+      const envelope = await CallApi.get(searchUrl(category, text));
+      const answer = decode(category, envelope);
+      if (request !== this.latest) return 'done';
+      if (answer.status !== 'success') return againUnlessRefused(envelope);
+      runInAction(() => {
+        this.results = answer.results;
+      });
+      return 'done';
     } catch (error) {
       log.error('search answer could not be read', error);
+      return 'again';
     } finally {
       if (request === this.latest) {
         runInAction(() => {

@@ -11,6 +11,7 @@ import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
+import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   DoctorListItem,
@@ -119,6 +120,7 @@ export const SearchView = defineScreen(
       [owner, onCompare],
     );
     useEffect(() => controller.init(query));
+    useShown(controller);
     return (
       <View style={styles.root} testID="search">
         {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}

@@ -1,0 +1,89 @@
+import { CallApi } from '../../api/call.api';
+import { connection } from '../../api/connection.api';
+import { RetryPolicy } from '../../api/retry.api';
+import { UrlApi } from '../../api/url.api';
+import type { Envelope } from '../../models/response.model';
+import { fakeNetwork } from '../../platform/network/network.fake';
+import { LoggerUtil } from '../../utils/logger.util';
+import { ConnectionController } from './connection.controller';
+
+const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+const answered: Envelope = { status: 'success', message: 'ok', data: null };
+
+let reach: ((reached: boolean) => void) | null;
+let serverUp: boolean;
+let stop: () => void;
+
+beforeAll(() => LoggerUtil.setSink(null, false));
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeNetwork.reset();
+  connection.resetForTests();
+  serverUp = true;
+  jest.spyOn(CallApi, 'setReachListener').mockImplementation((listener) => (reach = listener));
+  jest
+    .spyOn(CallApi, 'failureOf')
+    .mockImplementation((e) => (e === unanswered ? 'unreachable' : undefined));
+  // Stands in for the API client: every request tells whether the server answered.
+  jest.spyOn(CallApi, 'get').mockImplementation(async () => {
+    reach?.(serverUp);
+    return serverUp ? answered : unanswered;
+  });
+  stop = ConnectionController.instance.start();
+});
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const line = () => ConnectionController.instance.showNoConnection;
+const probes = () => (CallApi.get as jest.Mock).mock.calls.filter(([url]) => url === UrlApi.config);
+
+it('shows the line while the device has no network, and not after', () => {
+  expect(line()).toBe(false);
+  fakeNetwork.set(false);
+  expect(line()).toBe(true);
+  fakeNetwork.set(true);
+  expect(line()).toBe(false);
+});
+
+it('shows the line after a request got no answer, asks now and then, and goes when the server answers', async () => {
+  // The probe waits three quarters of each step: 0.75 s, 1.5 s, 3 s, 6 s, ...
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  serverUp = false;
+  const attempt = jest.fn(async () => {
+    await CallApi.get(UrlApi.dashboardGet);
+    return serverUp ? ('done' as const) : ('again' as const);
+  });
+  // A screen's load waiting its full steps: 1 s, 2 s, 4 s, 8 s.
+  const policy = new RetryPolicy(() => 1);
+  await policy.run(attempt);
+  expect(line()).toBe(true);
+  await jest.advanceTimersByTimeAsync(1_000 + 2_000 + 4_000);
+  expect(attempt).toHaveBeenCalledTimes(4);
+  expect(probes().length).toBeGreaterThanOrEqual(4);
+  serverUp = true;
+  // The next probe comes within 6 s and is answered; the load, due only at 15 s, goes with it.
+  await jest.advanceTimersByTimeAsync(6_000);
+  expect(line()).toBe(false);
+  expect(attempt).toHaveBeenCalledTimes(5);
+  const asked = probes().length;
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(probes()).toHaveLength(asked);
+  expect(attempt).toHaveBeenCalledTimes(5);
+});
+
+it('does not set waiting requests off when one address fails while the server answers', async () => {
+  const attempt = jest.fn(async () => {
+    await CallApi.get(UrlApi.dashboardGet);
+    reach?.(false);
+    return 'again' as const;
+  });
+  const policy = new RetryPolicy(() => 1);
+  await policy.run(attempt);
+  await jest.advanceTimersByTimeAsync(3_000);
+  // Its own waits (1 s, 2 s) and nothing more, although every probe was answered.
+  expect(attempt).toHaveBeenCalledTimes(3);
+  policy.dispose();
+});

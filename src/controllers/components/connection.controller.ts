@@ -1,0 +1,57 @@
+import { reaction } from 'mobx';
+
+import { CallApi } from '../../api/call.api';
+import { connection } from '../../api/connection.api';
+import { RetryPolicy, type Outcome } from '../../api/retry.api';
+import { UrlApi } from '../../api/url.api';
+
+/**
+ * The app-wide "No connection" line: up while the server cannot be reached. While the device has
+ * a network but the server gave no answer, a light request (the settings) asks again now and
+ * then, so that the line goes as soon as the server answers, even on a screen that loads nothing;
+ * when it answers after having failed, the requests waiting to be tried again go at once.
+ */
+export class ConnectionController {
+  private static shared: ConnectionController | null = null;
+
+  static get instance(): ConnectionController {
+    ConnectionController.shared ??= new ConnectionController();
+    return ConnectionController.shared;
+  }
+
+  private readonly probe = new RetryPolicy();
+
+  get showNoConnection(): boolean {
+    return connection.offline;
+  }
+
+  /** Starts listening; returns the function that stops it. */
+  start(): () => void {
+    const stopConnection = connection.start();
+    const stopProbe = reaction(
+      () => connection.deviceOnline && !connection.serverReached,
+      (unanswered) => {
+        if (unanswered) this.startProbe();
+        else this.probe.cancel();
+      },
+    );
+    return () => {
+      stopProbe();
+      this.probe.cancel();
+      stopConnection();
+    };
+  }
+
+  private startProbe(): void {
+    let failed = 0;
+    void this.probe.run(async (): Promise<Outcome> => {
+      const envelope = await CallApi.get(UrlApi.config);
+      if (CallApi.failureOf(envelope) === 'unreachable') {
+        failed += 1;
+        return 'again';
+      }
+      if (failed > 0) connection.networkBack();
+      return 'done';
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { CallApi } from '../api/call.api';
+import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
+import { PaymentModel, type PaymentRecord } from '../models/payment.model';
+import { LoggerUtil } from '../utils/logger.util';
+import { paymentFlows } from './payment_flow.controller';
+
+const log = LoggerUtil.create('PaymentListController');
+
+/**
+ * One list of payment requests (the pending ones, the history): loaded when its screen opens,
+ * again while that fails and the screen is on show, and once more after each payment flow ends.
+ * A failed load keeps the list as it was and shows nothing.
+ */
+export class PaymentListController {
+  records: readonly PaymentRecord[] = [];
+  loading = false;
+  private readonly retry = new RetryPolicy();
+  private stopReloads: (() => void) | null = null;
+
+  constructor(
+    private readonly url: string,
+    /** Names the list in the log. */
+    private readonly name: string,
+  ) {
+    makeObservable(this, { records: observableShallow, loading: observable });
+  }
+
+  /** The first load; from now on each ended payment flow reloads the list. */
+  start(): Promise<void> {
+    this.stopReloads ??= paymentFlows.onEnded(() => void this.load());
+    return this.load();
+  }
+
+  /** Loads the list; the loading flag comes with the first try only. */
+  load(): Promise<void> {
+    let first = true;
+    return this.retry.run(() => {
+      const withIndicator = first;
+      first = false;
+      return this.fetch(withIndicator);
+    });
+  }
+
+  setShown(shown: boolean): void {
+    this.retry.setShown(shown);
+  }
+
+  dispose(): void {
+    this.retry.dispose();
+    this.stopReloads?.();
+    this.stopReloads = null;
+  }
+
+  private async fetch(withIndicator: boolean): Promise<Outcome> {
+    if (withIndicator) {
+      runInAction(() => {
+        this.loading = true;
+      });
+    }
+    try {
+      const envelope = await CallApi.get(this.url);
+      const model = PaymentModel.fromJson(envelope);
+      if (model.status !== 'success') return againUnlessRefused(envelope);
+      runInAction(() => {
+        this.records = model.data ?? [];
+      });
+      return 'done';
+    } catch (error) {
+      log.error(`the ${this.name} could not be read`, error);
+      return 'again';
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { netInfoMonitor } from './network.netinfo';
+import type { NetworkMonitor } from './types';
+
+/**
+ * The browser's online and offline events. The library's own reachability requests are off (the
+ * app learns whether its server answers from its own requests), and without them the library
+ * reports the internet as unreachable: only "connected" is read here.
+ */
+export const networkMonitor: NetworkMonitor = netInfoMonitor(
+  () => NetInfo.configure({ reachabilityShouldRun: () => false }),
+  (state) => state.isConnected !== false,
+);
