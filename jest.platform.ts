@@ -22,3 +22,6 @@ jest.mock('./src/platform/orientation/orientation', () =>
 jest.mock('./src/platform/webview/webview', () =>
   jest.requireActual('./src/platform/webview/webview.fake'),
 );
+jest.mock('./src/platform/fonts/fonts', () =>
+  jest.requireActual('./src/platform/fonts/fonts.fake'),
+);

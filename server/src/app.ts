@@ -9,6 +9,7 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { installFaults } from './faults';
+import { installHeaders } from './headers';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
 import { parseQueryString } from './query';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
 
   // First, so that a fault strikes before any check or answer of the routes.
   if (config.testFaults) installFaults(app);
+  await installHeaders(app);
 
   await app.register(
     async (api) => {

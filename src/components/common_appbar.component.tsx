@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icon.component';
 import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../components/icon.component';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Data } from '../../../models/payment.model';
