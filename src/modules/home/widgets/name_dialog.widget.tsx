@@ -1,7 +1,9 @@
 import { MaterialIcons } from '../../../components/icon.component';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { textFieldStyles } from '../../../components/text_field.styles';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { HomeController } from '../controllers/home.controller';
@@ -12,6 +14,7 @@ export const NameDialog = observer(function NameDialog({
 }: {
   controller: HomeController;
 }) {
+  const [focused, setFocused] = useState(false);
   if (!controller.isNameDialogOpen) return null;
   return (
     <Modal
@@ -25,7 +28,7 @@ export const NameDialog = observer(function NameDialog({
           <Text style={styles.title} accessibilityRole="header">
             Update Name
           </Text>
-          <View style={styles.field}>
+          <View style={[styles.field, focused && textFieldStyles.focusedField]}>
             <MaterialIcons name="person" size={20} color={colors.outline} />
             <TextInput
               value={controller.nameController}
@@ -34,7 +37,9 @@ export const NameDialog = observer(function NameDialog({
               placeholderTextColor={colors.outline}
               accessibilityLabel="Enter name"
               testID="home.name-dialog.field"
-              style={styles.input}
+              style={[styles.input, textFieldStyles.input]}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               autoFocus
             />
           </View>
