@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from './icon.component';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialCommunityIcons } from './icon.component';
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
 import { colors, font } from '../utils/theme.util';
 

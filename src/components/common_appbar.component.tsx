@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icon.component';
 import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { RouteUtil } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
 import { touchArea } from '../utils/touch.util';

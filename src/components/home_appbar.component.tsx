@@ -1,8 +1,8 @@
-import { MaterialIcons } from './icon.component';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { appState } from '../const/app_state.const';
 import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';

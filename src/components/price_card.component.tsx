@@ -1,10 +1,10 @@
-import { MaterialIcons } from './icon.component';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon.component';
 import type { PriceList, Services } from '../models/lab.model';
 import { LabController } from '../modules/lab_tests/controllers/lab.controller';
 import { LabTestPriceDialog } from '../modules/lab_tests/views/lab_test_price_dialog.view';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icon.component';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { font } from '../utils/theme.util';
 import { SheetHost } from './sheet_host.component';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../components/icon.component';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { MaterialIcons } from '../components/icon.component';
 import { colors } from '../utils/theme.util';
 
 type Status = 'loading' | 'loaded' | 'failed';

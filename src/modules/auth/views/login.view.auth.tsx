@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../../components/icon.component';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { NewButtonType1 } from '../../../components/buttons.component';
 import { textFieldStyles } from '../../../components/text_field.styles';
 import { defineScreen } from '../../../utils/route.util';

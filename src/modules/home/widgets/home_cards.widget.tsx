@@ -1,6 +1,6 @@
-import { MaterialIcons } from '../../../components/icon.component';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type * as Insurance from '../../../models/insurance.model';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../../components/icon.component';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { textFieldStyles } from '../../../components/text_field.styles';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';

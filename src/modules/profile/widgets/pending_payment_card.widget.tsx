@@ -1,6 +1,6 @@
-import { MaterialIcons } from '../../../components/icon.component';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import type { Data } from '../../../models/payment.model';
 import { colors, font } from '../../../utils/theme.util';
 

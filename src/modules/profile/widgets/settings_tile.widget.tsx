@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../../components/icon.component';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { colors, font } from '../../../utils/theme.util';
 
 export type SettingsIcon = ComponentProps<typeof MaterialIcons>['name'];
