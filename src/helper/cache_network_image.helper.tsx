@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { MaterialIcons } from '../components/icon.component';
@@ -16,7 +16,9 @@ function NetworkImage({
   height: number;
   width: DimensionValue;
 }) {
-  const [status, setStatus] = useState<Status>(url === '' ? 'failed' : 'loading');
+  // A list row reused for another record hands the same picture a new address: its status starts
+  // over, while the image view itself stays (`recyclingKey` clears the old picture at once).
+  const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
   return (
     <View style={[styles.box, { height, width }]} testID="network-image">
       {status !== 'failed' && (
@@ -49,7 +51,7 @@ export class CacheNetworkImageHelper {
   /** A width of `Infinity` fills the width the parent offers. */
   static getImage(url: string, height: number, width: number) {
     const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
-    return <NetworkImage key={url} url={url} height={height} width={boxWidth} />;
+    return <NetworkImage url={url} height={height} width={boxWidth} />;
   }
 }
 
