@@ -2,7 +2,7 @@
 // "node" runs plain logic (cipher, HTTP client, server) in Node, where axios uses its HTTP
 // adapter and real sockets on 127.0.0.1 are available.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|mobx|mobx-react-lite|@noble|@scure|lossless-json|axios|@react-native-firebase))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|mobx|mobx-react-lite|@noble|@scure|lossless-json|axios|@react-native-firebase|@shopify/flash-list))',
 ];
 
 module.exports = {

@@ -25,3 +25,6 @@ jest.mock('./src/platform/webview/webview', () =>
 jest.mock('./src/platform/network/network', () =>
   jest.requireActual('./src/platform/network/network.fake'),
 );
+jest.mock('./src/platform/fonts/fonts', () =>
+  jest.requireActual('./src/platform/fonts/fonts.fake'),
+);

@@ -1,42 +1,20 @@
-// The doctors list in the web build with 100 pages (1,000 doctors) loaded: the longest
-// main-thread task while scrolling from the top to the bottom, and the most rows mounted at once.
-// Runs the local API server and Chromium on 127.0.0.1; the doctor pages are answered by the
+// The catalogue lists in the web build with the CPU slowed 4x (Lighthouse's mobile setting,
+// through the DevTools protocol). First, how soon each list screen draws its first page after
+// the server's answer arrived (the seeded catalogue, encrypted as always). Then the doctors list
+// with 100 pages (1,000 doctors) loaded: the longest main-thread task while scrolling from the
+// top to the bottom, and the most rows mounted at once; those doctor pages are answered by the
 // bench itself (the seeded catalogue has fewer doctors), everything else by the server.
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { CPU_SLOWDOWN, launchChromium, signIn, startServer } from './support.mjs';
 
 const PAGES = 100;
 const LIMIT = 10;
-const OTP = '123456';
+const ANCHOR = { longTasks: 40, longestMs: 131 };
+const FIRST_PAGE_TARGET_MS = 200;
 const SPECIALIZATIONS = ['Cardiologist', 'Dermatologist', 'Pediatrician', 'Neurologist'];
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, deadline = Date.now() + 60_000) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the server did not answer at ${url}`);
-}
 
 function doctor(origin, n) {
   return {
@@ -67,35 +45,80 @@ function avatar(n) {
   );
 }
 
-const exported = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit' });
-if (exported.status !== 0) throw new Error('the web build failed');
+// A profile runs on dist/ as it is (an export with --no-minify reads best).
+if (!process.env.BENCH_PROFILE) {
+  const exported = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit' });
+  if (exported.status !== 0) throw new Error('the web build failed');
+}
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    PELIVRA_DB: ':memory:',
-    PELIVRA_TEST_OTP: OTP,
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const { origin, stop } = await startServer();
 
 let browser;
 try {
-  await waitForServer(`${origin}/`);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    // The frame that first draws a card of each list screen, since the last reset.
+    window.__cardAt = {};
+    window.__cards = new MutationObserver(() => {
+      for (const screen of ['doctors', 'labs', 'insurance']) {
+        if (screen in window.__cardAt) continue;
+        if (!document.querySelector(`[data-testid="${screen}.card"]`)) continue;
+        window.__cardAt[screen] = null;
+        requestAnimationFrame((frameTime) => {
+          window.__cardAt[screen] = frameTime;
+        });
+      }
+    });
+    window.__cards.observe(document, { childList: true, subtree: true });
+  });
 
+  await signIn(page, origin);
+  await page
+    .getByRole('button', { name: 'Cancel' })
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // Each list screen's first page, from the seeded server: its answer's arrival to the frame
+  // that draws its first card.
+  const firstPages = [];
+  for (const [quick, screen, type] of [
+    ['home.quick.doctors', 'doctors', 'doctor'],
+    ['home.quick.lab-tests', 'labs', 'lab'],
+    ['home.quick.insurance', 'insurance', 'insurance'],
+  ]) {
+    await page.evaluate(() => {
+      window.__cardAt = {};
+    });
+    await page.getByTestId(quick).filter({ visible: true }).click();
+    await page.getByTestId(`${screen}.card`).first().waitFor();
+    await page.waitForFunction((name) => typeof window.__cardAt[name] === 'number', screen);
+    const ms = await page.evaluate(
+      ([name, kind]) => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) => e.name.includes('/api/v1/services?page=1&') && e.name.includes(`type=${kind}`),
+          )
+          .pop();
+        return window.__cardAt[name] - answer.responseEnd;
+      },
+      [screen, type],
+    );
+    firstPages.push([screen, ms]);
+    await page.goBack();
+    await page.getByTestId('home').filter({ visible: true }).waitFor();
+  }
+
+  await page.evaluate(() => window.__cards.disconnect());
   const served = [];
   await context.route(
     (url) => url.pathname === '/api/v1/services' && url.searchParams.get('type') === 'doctor',
@@ -124,27 +147,7 @@ try {
     return route.fulfill({ contentType: 'image/svg+xml', body: avatar(n) });
   });
 
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-
-  // Sign in as a new user and open the doctors screen.
-  await page.goto(`${origin}/`);
-  await page.getByTestId('auth.login.mobile').fill(`9${String(Date.now() % 1e9).padStart(9, '0')}`);
-  await page.getByTestId('auth.login.send-otp').click();
-  await page.getByTestId('auth.otp.box-1').fill(OTP);
-  await page.getByTestId('auth.otp.verify').click();
-  await page.getByTestId('home').waitFor({ timeout: 30_000 });
-  await page
-    .getByRole('button', { name: 'Cancel' })
-    .click({ timeout: 10_000 })
-    .catch(() => undefined);
-  await page.getByTestId('home.quick.doctors').click();
+  await page.getByTestId('home.quick.doctors').filter({ visible: true }).click();
   await page.getByTestId('doctors.card').first().waitFor();
 
   const list = page.getByTestId('doctors.list');
@@ -182,6 +185,12 @@ try {
     element.scrollTop = 0;
   });
   await page.waitForTimeout(1_000);
+  // BENCH_PROFILE=<file>: a CPU profile of the scroll, for Chromium's DevTools.
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const scrollStart = await page.evaluate(() => performance.now());
   let maxMounted = 0;
   let steps = 0;
@@ -201,14 +210,25 @@ try {
   }
   await page.waitForTimeout(500);
   const scrollEnd = await page.evaluate(() => performance.now());
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const tasks = await page.evaluate(
     ([from, to]) => window.__longTasks.filter((task) => task.start >= from && task.start <= to),
     [scrollStart, scrollEnd],
   );
-  const lastName = await page.getByTestId('doctors.card.name').last().textContent();
+  // Rows are recycled, so the document's order is not the list's: the lowest row on screen.
+  const lastName = await list.evaluate((element) => {
+    const names = [...element.querySelectorAll('[data-testid="doctors.card.name"]')];
+    names.sort((a, b) => a.getBoundingClientRect().bottom - b.getBoundingClientRect().bottom);
+    return names.at(-1)?.textContent;
+  });
   const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
 
-  console.log('Doctors list, web build, 390 x 844, Chromium');
+  console.log(`Catalogue lists, web build, 390 x 844, Chromium, CPU slowed ${CPU_SLOWDOWN}x`);
+  for (const [screen, ms] of firstPages) {
+    console.log(
+      `  ${`${screen}: answer -> first page drawn`.padEnd(40)}${ms.toFixed(0)} ms (target <= ${FIRST_PAGE_TARGET_MS} ms)`,
+    );
+  }
   console.log(
     `  pages loaded:            ${served.length} (${served.length * LIMIT} doctors) in ${loadSeconds.toFixed(1)} s`,
   );
@@ -219,15 +239,15 @@ try {
   console.log(
     `  scroll top to bottom:    ${steps} wheel steps of 400 px, ${((scrollEnd - scrollStart) / 1000).toFixed(1)} s`,
   );
-  console.log(`  long tasks (> 50 ms):    ${tasks.length}`);
+  console.log(`  long tasks (> 50 ms):    ${tasks.length} (before: ${ANCHOR.longTasks})`);
   // The long tasks API reports only tasks over 50 ms.
   console.log(
-    `  longest main-thread task: ${tasks.length === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`} (target: none over 50 ms)`,
+    `  longest main-thread task: ${tasks.length === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`} (target: none over 50 ms, before: ${ANCHOR.longestMs} ms)`,
   );
   console.log(
     `  most rows mounted:       ${maxMounted} of ${served.length * LIMIT} (target: bounded)`,
   );
 } finally {
   await browser?.close();
-  server.kill();
+  stop();
 }

@@ -16,8 +16,9 @@ export async function audit(
   page: Page,
   options: { include?: string; rules?: readonly string[]; skip?: readonly string[] } = {},
 ): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axe.source });
+  // Evaluated through the browser's debugging protocol, which the page's Content-Security-Policy
+  // (no inline scripts) does not govern; a script tag would be refused.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
     async ({ include, rules, skip, tags }) => {
       const run = (window as unknown as { axe: typeof axe }).axe;

@@ -286,7 +286,10 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
       await page.waitForTimeout(1_000);
       const asked = pages.length;
       await spent(request);
-      await expect(shown(page, c.card)).toHaveCount(10);
+      // Page 1 only: the list draws the rows near the screen, at most the ten of page 1.
+      const drawn = await shown(page, c.card).count();
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThanOrEqual(10);
       await expect(snackbar(page)).toHaveCount(0);
       await noOverlay(page);
       // A later page waits for the user: nothing is asked for until the end is reached again.
@@ -301,7 +304,11 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
         expect(pages.length).toBeGreaterThan(asked);
       }).toPass({ timeout: 10_000 });
       await answered;
-      await expect.poll(() => shown(page, c.card).count()).toBeGreaterThan(10);
+      // Page 2 joined the list: its new end asks for page 3.
+      await expect(async () => {
+        await wheelToEnd(page, list);
+        expect(pages).toContain(3);
+      }).toPass({ timeout: 10_000 });
       await noOverlay(page);
     });
   }

@@ -1,16 +1,31 @@
 // Builds the web app into dist/ with `expo export --platform web`, skipping the build when
-// neither the sources nor the build settings changed since the last one.
+// neither the sources nor the build settings changed since the last one. Around the export:
+// pictures sized for the web, fonts cut down to WOFF2 and declared by the page, and a Brotli and
+// a gzip copy of every file for the server to send as they are.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expoEnv } from './expo-env.mjs';
+import { compressBuild } from './web-build/compress.mjs';
+import { buildFonts } from './web-build/fonts.mjs';
+import { declareFonts } from './web-build/page.mjs';
+import { PICTURES_DIR, buildPictures } from './web-build/pictures.mjs';
 
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'scripts/export-web.mjs',
+  'scripts/web-build',
+];
 const stampFile = 'dist/.build-stamp';
 
 function walk(path, hash) {
+  if (path === PICTURES_DIR) return;
   const stat = statSync(path);
   if (stat.isDirectory()) {
     for (const entry of readdirSync(path).sort()) {
@@ -38,6 +53,8 @@ if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wante
   process.exit(0);
 }
 
+await buildPictures();
+
 // --clear: Metro caches inlined EXPO_PUBLIC_* values, which may have changed.
 const result = spawnSync(
   'npx',
@@ -48,4 +65,9 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+const faces = await buildFonts('dist');
+declareFonts('dist', faces);
+for (const face of faces) console.log(`${face.url} (${(face.bytes / 1024).toFixed(1)} KB)`);
+console.log(`compressed ${compressBuild('dist')} files (.br, .gz)`);
 writeFileSync(stampFile, wanted);

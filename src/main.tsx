@@ -1,17 +1,13 @@
 import './polyfills';
 
-import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
-import { Arimo_500Medium } from '@expo-google-fonts/arimo/500Medium';
-import { Arimo_600SemiBold } from '@expo-google-fonts/arimo/600SemiBold';
-import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { CallApi } from './api/call.api';
 import { AppConst } from './const/app.const';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { MyApp } from './my_app';
+import { loadFonts } from './platform/fonts/fonts';
 import { pushMessaging } from './platform/push/push';
 import { LoggerUtil } from './utils/logger.util';
 import { RouteUtil } from './utils/route.util';
@@ -22,12 +18,9 @@ const log = LoggerUtil.create('main');
 /** The start-up steps, in order, each completed before the next. */
 async function startUp(): Promise<void> {
   // The fonts load beside the start-up steps; the first screen waits for both.
-  const fonts = loadAsync({
-    Arimo_400Regular,
-    Arimo_500Medium,
-    Arimo_600SemiBold,
-    Arimo_700Bold,
-  }).catch((error: unknown) => log.error('fonts could not be loaded', error));
+  const fonts = loadFonts().catch((error: unknown) =>
+    log.error('fonts could not be loaded', error),
+  );
   await pushMessaging.initializePlatform(AppConst.pushOptions);
   // Server certificates are validated by the platform's own HTTP stack: nothing to install.
   await CallApi.configureDio();

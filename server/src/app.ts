@@ -11,6 +11,7 @@ import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { installFaults } from './faults';
+import { installHeaders } from './headers';
 import { publicOrigin } from './origin';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
@@ -162,6 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
 
   // First, so that a fault strikes before any check or answer of the routes.
   if (config.testFaults) installFaults(app);
+  await installHeaders(app);
 
   await app.register(
     async (api) => {

@@ -1,10 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictures } from '../utils/pictures.util';
 import { colors, font } from '../utils/theme.util';
 import { shadow } from '../utils/shadow.util';
-
-const logo = require('../../assets/images/logo.png') as number;
 
 export const SLOGAN = 'Way to Health...';
 
@@ -13,7 +12,7 @@ export function Brand({ logoSize }: { logoSize: number }) {
   return (
     <View style={styles.brandRow}>
       <Image
-        source={logo}
+        source={pictures.logo}
         resizeMode="contain"
         style={[styles.logo, { width: logoSize, height: logoSize }]}
         accessibilityIgnoresInvertColors

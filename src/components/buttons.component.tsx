@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { font, type FontWeight } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';

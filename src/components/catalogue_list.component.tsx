@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 
 import type { PagedListController } from '../controllers/paged_list.controller';
 import type { JsonRecord } from '../models/catalogue.model';
@@ -21,8 +22,6 @@ interface CatalogueListProps<R extends JsonRecord> {
   readonly renderItem: ListRenderItem<R>;
   readonly keyOf: (record: R, index: number) => string;
   readonly navIndex: number;
-  /** Rows drawn first and per batch: taller rows want smaller batches. */
-  readonly batch?: { readonly initial: number; readonly perBatch: number };
   /** Drawn over the screen, after the bottom navigation (a sheet's host). */
   readonly children?: ReactNode;
 }
@@ -35,7 +34,6 @@ function CatalogueListScreen<R extends JsonRecord>({
   renderItem,
   keyOf,
   navIndex,
-  batch = { initial: 6, perBatch: 3 },
   children,
 }: CatalogueListProps<R>) {
   useEffect(() => {
@@ -59,11 +57,6 @@ function CatalogueListScreen<R extends JsonRecord>({
         renderItem={renderItem}
         onEndOfList={loadMore}
         rearmKey={controller.failedPages}
-        // Small batches keep each render of new rows short while the list scrolls.
-        initialNumToRender={batch.initial}
-        maxToRenderPerBatch={batch.perBatch}
-        windowSize={7}
-        removeClippedSubviews
       />
       <BottomNavBar currentIndex={navIndex} />
       {children}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { OverlayUtil } from '../utils/overlay.util';
 import { RouteUtil, useRoute } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';

@@ -1,10 +1,6 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** How close to the end of the list, in logical pixels, the next page is asked for. */
 export const END_OF_LIST_DISTANCE = 100;
@@ -25,7 +21,7 @@ export function isNearEnd({
   return maxExtent - contentOffset.y <= END_OF_LIST_DISTANCE;
 }
 
-export type EndOfListProps<T> = FlatListProps<T> & {
+export type EndOfListProps<T> = FlashListProps<T> & {
   /** Asked once each time the end is reached; called again only after `data` changed. */
   onEndOfList: () => void;
   /**
@@ -40,7 +36,9 @@ export type EndOfListProps<T> = FlatListProps<T> & {
 type Trigger = 'armed' | 'fired' | 'afterLeaving';
 
 /**
- * A virtualised vertical list that calls `onEndOfList` when the user scrolls to its end. After
+ * A recycling vertical list (FlashList: rows that leave the screen are reused for the rows that
+ * come in, rather than unmounted and built anew, which keeps each scroll frame short on a slow
+ * phone and in the browser alike) that calls `onEndOfList` when the user scrolls to its end. After
  * firing it stays disarmed until the list shows a new `data` array, or until the end is reached
  * again after `rearmKey` changed (a page that failed).
  */
@@ -78,7 +76,7 @@ export function EndOfList<T>({
   );
 
   return (
-    <FlatList
+    <FlashList
       {...rest}
       data={data}
       scrollEventThrottle={16}

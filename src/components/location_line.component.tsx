@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   StyleSheet,
   Text,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { colors } from '../utils/theme.util';
 
 /** A pin and a one-line address, cut with an ellipsis, as the list rows show it. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import {
   type OnPayNow,
   type PaymentChannel,
 } from '../controllers/components/payment_bottom_sheet.controller';
+import { MaterialIcons } from './icon.component';
 import { font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import type { PriceList, Services } from '../models/lab.model';
 import { CallHelper } from '../helper/call.helper';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';

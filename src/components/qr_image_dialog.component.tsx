@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { font } from '../utils/theme.util';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';

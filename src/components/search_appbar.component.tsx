@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from './icon.component';
 import { ServiceType } from '../const/enum.const';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { RouteUtil } from '../utils/route.util';

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { CacheNetworkImageHelper } from './cache_network_image.helper';
 
@@ -25,5 +26,31 @@ describe('a picture to a screen reader', () => {
   it('names its spinner', () => {
     render(CacheNetworkImageHelper.getImage('https://127.0.0.1/lab.png', 80, 80, 'City Lab'));
     expect(screen.getByLabelText('Loading picture')).toBeOnTheScreen();
+  });
+});
+
+// An unnamed picture is decoration, hidden from screen readers: its parts are found as hidden.
+describe('CacheNetworkImageHelper.getImage', () => {
+  it('shows the failure mark for a picture that fails, and tries a new address afresh', async () => {
+    const view = render(CacheNetworkImageHelper.getImage('http://127.0.0.1/a.svg', 80, 80));
+    fireEvent(view.UNSAFE_getByType(Image), 'error');
+    // The icon draws once its font is in.
+    expect(
+      await screen.findByTestId('network-image.failed', { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    // A list row reused for another record: same component, new address.
+    view.rerender(CacheNetworkImageHelper.getImage('http://127.0.0.1/b.svg', 80, 80));
+    expect(
+      screen.queryByTestId('network-image.failed', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(view.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/b.svg' });
+  });
+
+  it('marks an empty address as failed at once', async () => {
+    render(CacheNetworkImageHelper.getImage('', 80, 80));
+    expect(
+      await screen.findByTestId('network-image.failed', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { OutlinedIcon } from './outlined_icon.helper';
@@ -18,7 +18,9 @@ function NetworkImage({
   width: DimensionValue;
   label: string | undefined;
 }) {
-  const [status, setStatus] = useState<Status>(url === '' ? 'failed' : 'loading');
+  // A list row reused for another record hands the same picture a new address: its status starts
+  // over, while the image view itself stays (`recyclingKey` clears the old picture at once).
+  const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
   // A named picture is one image to a screen reader whatever it shows (picture, spinner or
   // failure mark); an unnamed one is decoration beside its own text and is skipped.
   const described =
@@ -65,7 +67,7 @@ export class CacheNetworkImageHelper {
    */
   static getImage(url: string, height: number, width: number, label?: string) {
     const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
-    return <NetworkImage key={url} url={url} height={height} width={boxWidth} label={label} />;
+    return <NetworkImage url={url} height={height} width={boxWidth} label={label} />;
   }
 }
 

@@ -11,6 +11,9 @@ import { bannerSvg, providerSvg } from '../media';
 import { expiredPayPage, netbankingPage, privacyPage, termsPage } from '../pages';
 import { MERCHANT_UPI_ID } from '../payments';
 
+/** Files named by their content's hash (the bundle, pictures, fonts) never change under a name. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
 const TABLES: Readonly<Record<string, { table: string; name: string }>> = {
   doctor: { table: 'doctors', name: 'name' },
   lab: { table: 'labs', name: 'name' },
@@ -100,7 +103,21 @@ export async function siteRoutes(
   const index = join(webRoot, 'index.html');
   const hasWebBuild = existsSync(index);
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: false });
+    // Brotli or gzip copies stored beside the files are sent by the browser's Accept-Encoding.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader(
+          'cache-control',
+          HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
 
   // Any other GET without a file extension is a route of the web app, which routes on the client.

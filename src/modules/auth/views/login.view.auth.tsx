@@ -1,8 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { NewButtonType1 } from '../../../components/buttons.component';
+import { textFieldStyles } from '../../../components/text_field.styles';
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
@@ -14,6 +16,7 @@ export const LoginViewAuth = defineScreen(
   'LoginViewAuth',
   observer(function LoginViewAuth({ controller }: { controller: AuthController }) {
     const typed = controller.mobileController;
+    const [focused, setFocused] = useState(false);
     return (
       <AuthCard testID="auth.login">
         <Text style={styles.title}>Welcome Back</Text>
@@ -22,7 +25,7 @@ export const LoginViewAuth = defineScreen(
         <Text style={styles.label} nativeID="auth.login.mobile-label">
           Mobile Number
         </Text>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="phone" size={20} color={colors.outline} />
           <TextInput
             value={typed}
@@ -37,7 +40,9 @@ export const LoginViewAuth = defineScreen(
             accessibilityLabel="Mobile Number"
             accessibilityLabelledBy="auth.login.mobile-label"
             testID="auth.login.mobile"
-            style={styles.input}
+            style={[styles.input, textFieldStyles.input]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onSubmitEditing={() => controller.sendOtp()}
           />
         </View>

@@ -5,11 +5,11 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SLOGAN } from '../../../components/appbar.component';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
+import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
 
-const background = require('../../../../assets/images/bg.png') as number;
 const splashLogo = require('../../../../assets/images/splash_logo.png') as number;
 
 const Dots = observer(function Dots({ controller }: { controller: SplashControllerAuth }) {
@@ -39,7 +39,7 @@ export const SplashViewAuth = defineScreen(
     const logoWidth = SizeUtil.instance.getWidth(0.6);
     return (
       <ImageBackground
-        source={background}
+        source={pictures.background}
         resizeMode="cover"
         style={styles.root}
         testID="auth.splash"

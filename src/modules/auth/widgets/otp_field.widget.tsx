@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { textFieldStyles } from '../../../components/text_field.styles';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
@@ -53,7 +54,9 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
     <View style={styles.row} testID="auth.otp.field">
       {digits.map((digit, index) => (
         <View key={index} style={{ width, height }}>
-          <View style={[styles.box, styles.fill, focused === index && styles.focused]} />
+          <View
+            style={[styles.box, styles.fill, focused === index && textFieldStyles.focusedBox]}
+          />
           <TextInput
             ref={(input) => {
               boxes.current[index] = input;
@@ -77,7 +80,7 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
             accessibilityLabel={`OTP digit ${index + 1}`}
             testID={`auth.otp.box-${index + 1}`}
             underlineColorAndroid="transparent"
-            style={[styles.digit, reach]}
+            style={[styles.digit, textFieldStyles.input, reach]}
           />
         </View>
       ))}
@@ -95,7 +98,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     fontSize: 18,
     color: colors.onSurface,
+    // react-native-web takes the alignment from the style only, not the prop.
+    textAlign: 'center',
     padding: 0,
   },
-  focused: { borderColor: colors.primary, borderWidth: 2 },
 });

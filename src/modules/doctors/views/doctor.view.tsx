@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
 import { AppConst } from '../../../const/app.const';

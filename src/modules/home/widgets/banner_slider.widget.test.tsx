@@ -6,7 +6,7 @@ import { Banner } from '../../../models/dashboard.model';
 import { pressBack } from '../../../platform/back/back.fake';
 import { standIn } from '../../../testing/screen.fixture';
 import { Navigator, RouteUtil } from '../../../utils/route.util';
-import { BannerSlider } from './banner_slider.widget';
+import { BannerSlider, restingPage } from './banner_slider.widget';
 
 const banners = ['b0', 'b1', 'b2'].map((id) => new Banner(id));
 
@@ -46,4 +46,18 @@ it('pauses while home is under another screen, and goes on from the same banner 
 
   unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('restingPage', () => {
+  it.each([
+    [0, 350, 0],
+    [700, 350, 2],
+    [699.5, 350, 2],
+    [1050.4, 350, 3],
+    [175, 350, null],
+    [351.5, 350, null],
+    [0, 0, null],
+  ])('offset %p with pages %p wide rests on %p', (offset, width, page) => {
+    expect(restingPage(offset, width)).toBe(page);
+  });
 });

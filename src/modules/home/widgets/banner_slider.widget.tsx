@@ -17,6 +17,16 @@ import { useFocusEffect } from '../../../utils/route.util';
 
 const HEIGHT = 180;
 
+/**
+ * The page a scroll position rests on: a whole number of page widths (within a pixel), else
+ * null while it is still between two pages.
+ */
+export function restingPage(offset: number, width: number): number | null {
+  if (width <= 0) return null;
+  const page = Math.round(offset / width);
+  return Math.abs(offset - page * width) < 1 ? page : null;
+}
+
 /** The home banners: one page per banner, moving every 3 s; a short tap calls support. */
 export const BannerSlider = observer(function BannerSlider({
   banners,
@@ -48,6 +58,12 @@ export const BannerSlider = observer(function BannerSlider({
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) slider.onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
   };
+  // react-native-web's scroll view sends neither of the events above, so a swipe by hand would
+  // leave the dots and the next step behind: there the page counts once a scroll rests on it.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = restingPage(event.nativeEvent.contentOffset.x, width);
+    if (page !== null) slider.onPageChanged(page);
+  };
 
   return (
     <View
@@ -66,6 +82,8 @@ export const BannerSlider = observer(function BannerSlider({
           getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           onScrollToIndexFailed={() => undefined}
           renderItem={({ item, index }) => (
             <Pressable
@@ -81,6 +99,9 @@ export const BannerSlider = observer(function BannerSlider({
                 source={item.imageUrl ? { uri: item.imageUrl } : null}
                 style={styles.image}
                 contentFit="cover"
+                // The banner's text starts at its left: a box narrower than the picture (a
+                // 320-wide screen) crops the right-hand side, not the start of the text.
+                contentPosition="left"
                 cachePolicy="memory-disk"
                 // The banner's button carries the name (alt="" on the web).
                 accessibilityLabel=""

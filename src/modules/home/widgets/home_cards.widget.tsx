@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { ButtonType2, CallButtonComponent } from '../../../components/buttons.component';
 import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_icon.helper';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';

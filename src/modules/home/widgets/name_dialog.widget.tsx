@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
+import { textFieldStyles } from '../../../components/text_field.styles';
 import { OverlayUtil } from '../../../utils/overlay.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
@@ -15,6 +16,7 @@ export const NameDialog = observer(function NameDialog({
 }: {
   controller: HomeController;
 }) {
+  const [focused, setFocused] = useState(false);
   if (!controller.isNameDialogOpen) return null;
   return (
     // Android draws the app edge to edge, so the window does not shrink for the keyboard: the
@@ -24,7 +26,7 @@ export const NameDialog = observer(function NameDialog({
         <Text style={styles.title} accessibilityRole="header">
           Update Name
         </Text>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="person" size={20} color={colors.outline} />
           <TextInput
             value={controller.nameController}
@@ -33,7 +35,9 @@ export const NameDialog = observer(function NameDialog({
             placeholderTextColor={colors.outline}
             accessibilityLabel="Enter name"
             testID="home.name-dialog.field"
-            style={styles.input}
+            style={[styles.input, textFieldStyles.input]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoFocus
           />
         </View>

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
 import { AppConst } from '../../../const/app.const';
@@ -33,8 +33,6 @@ export const InsuranceView = defineScreen(
         renderItem={renderItem}
         keyOf={keyOf}
         navIndex={3}
-        // Plan cards are tall: fewer of them per batch.
-        batch={{ initial: 4, perBatch: 2 }}
       />
     );
   },

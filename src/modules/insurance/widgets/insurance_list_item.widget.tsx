@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/insurance.model';
 import { listCard } from '../../../components/list_card.styles';
@@ -55,8 +56,10 @@ export function insuranceListItemInputs(
 /** One insurance plan: header, coverage and premium, benefits, description and a call button. */
 export const InsuranceListItem = memo(function InsuranceListItem(props: InsuranceListItemProps) {
   const id = props.testID ?? 'insurance.card';
-  const [isPlanTypeExpanded, setPlanTypeExpanded] = useState(false);
-  const [isDescriptionExpanded, setDescriptionExpanded] = useState(false);
+  // The list reuses a card for another plan as it scrolls: a new plan starts folded.
+  const plan = [props.name, props.planName, props.planType, props.description];
+  const [isPlanTypeExpanded, setPlanTypeExpanded] = useRecyclingState(false, plan);
+  const [isDescriptionExpanded, setDescriptionExpanded] = useRecyclingState(false, plan);
   const planTypeExpandable = props.planType.length > PLAN_TYPE_LIMIT;
   const descriptionExpandable = props.description.length > DESCRIPTION_LIMIT;
 

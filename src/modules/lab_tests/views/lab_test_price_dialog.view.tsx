@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { CallButtonComponent } from '../../../components/buttons.component';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/lab.model';

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/lab.model';
 import { listCard } from '../../../components/list_card.styles';
@@ -37,7 +38,8 @@ export function labListItemInputs(
 
 /** The lab's own picture; when it cannot be loaded, the image helper's in a grey box. */
 function LabPicture({ url, name }: { url: string; name: string }) {
-  const [failed, setFailed] = useState(url === '');
+  // The list reuses a card for another lab as it scrolls: a new picture gets its own try.
+  const [failed, setFailed] = useRecyclingState(url === '', [url]);
   if (failed)
     return (
       <View style={[styles.picture, styles.fallback]} testID="labs.card.picture-fallback">

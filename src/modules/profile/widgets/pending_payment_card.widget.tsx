@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import type { PaymentRecord } from '../../../models/payment.model';
 import { colors, font } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../components/icon.component';
 import { PageWebView } from '../../../platform/webview/webview';
 import { defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';

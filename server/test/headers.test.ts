@@ -1,0 +1,123 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { startServer, type Harness } from './harness';
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const FONT = 'assets/fonts/Arimo_400Regular.0123456789abcdef.woff2';
+const script = 'console.log("the app");\n'.repeat(200);
+
+describe('the headers and encodings of every answer', () => {
+  let h: Harness;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'pelivra-headers-'));
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(root, 'assets/fonts'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Pelivra</title>');
+    writeFileSync(join(root, BUNDLE), script);
+    writeFileSync(join(root, `${BUNDLE}.br`), brotliCompressSync(script));
+    writeFileSync(join(root, `${BUNDLE}.gz`), gzipSync(script));
+    writeFileSync(join(root, FONT), 'wOF2');
+    writeFileSync(join(root, 'metadata.json'), '{}');
+    h = await startServer({ webRoot: root });
+  });
+  afterAll(async () => {
+    await h.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** The answer as it came over the wire, still encoded. */
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    new Promise<{ statusCode: number; headers: IncomingHttpHeaders; rawPayload: Buffer }>(
+      (resolve, reject) => {
+        const req = request(`${h.origin}${url}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              statusCode: res.statusCode ?? 0,
+              headers: res.headers,
+              rawPayload: Buffer.concat(chunks),
+            }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  it.each([
+    ['the web page', '/'],
+    ['an app route', '/doctors'],
+    ['a file of the build', `/${BUNDLE}`],
+    ['the API', '/api/v1/auth/setting'],
+    ['the netbanking page', '/pay/netbanking/unknown'],
+    ['the terms page', '/terms'],
+  ])('%s carries the security headers', async (_what, url) => {
+    const res = await get(url);
+    const csp = String(res.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "connect-src 'self'",
+      "frame-src 'self'",
+      "frame-ancestors 'self'",
+      "form-action 'self'",
+      "object-src 'none'",
+      "img-src 'self' data: blob:",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+    // Over plain HTTP on 127.0.0.1 an upgrade would break every request of the page.
+    expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it.each([
+    ['the bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['a font', `/${FONT}`, 'public, max-age=31536000, immutable'],
+    ['a file without a hash in its name', '/metadata.json', 'no-cache'],
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/doctors', 'no-cache'],
+  ])('caches %s as its name allows', async (_what, url, cacheControl) => {
+    const res = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('sends the stored %s copy of a file to a browser that takes it', async (encoding, decode) => {
+    const res = await get(`/${BUNDLE}`, { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends the file itself to a browser that takes no encoding', async () => {
+    const res = await get(`/${BUNDLE}`);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.rawPayload.toString()).toBe(script);
+  });
+
+  it('compresses a large API answer, and leaves a small one as it is', async () => {
+    const client = h.client();
+    const path = client.target('services?page=1&limit=10&type=doctor');
+    const headers = { ...client.baseHeaders(), hash: client.sign(path), 'accept-encoding': 'gzip' };
+    const res = await get(path, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toMatchObject({ status: 'success' });
+
+    const small = await get('/api/v1/nothing-here', { 'accept-encoding': 'gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
