@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import { JsonNumber } from '../models/json.model';
 import { LoggerUtil } from '../utils/logger.util';
 import { CallApi } from './call.api';
+import { FIXED_HEADERS } from './fixed_headers.fixture';
 
 jest.mock('../platform/secure_store/secure_store', () =>
   jest.requireActual('../platform/secure_store/secure_store.fake'),
@@ -93,14 +94,7 @@ describe('GET', () => {
 
   it('sends the fixed headers', async () => {
     await CallApi.get(base + 'auth/setting');
-    expect(seen[0]!.headers).toMatchObject({
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'x-app-id': AppConst.appId,
-      'x-app-signature': 'test-signature',
-      'x-app-version': '1.0.0',
-      'x-app-platform': 'android',
-    });
+    expect(seen[0]!.headers).toMatchObject(FIXED_HEADERS);
   });
 
   it('sends each of several simultaneous GETs with its own hash', async () => {

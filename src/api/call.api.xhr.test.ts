@@ -1,6 +1,7 @@
 import { AppConst } from '../const/app.const';
 import { EncryptionHelper } from '../helper/encryption.helper';
 import { LoggerUtil } from '../utils/logger.util';
+import { FIXED_HEADERS } from './fixed_headers.fixture';
 
 /**
  * The phone and the browser send through XMLHttpRequest, whose axios adapter behaves unlike
@@ -54,15 +55,6 @@ class RecordingXhr {
   }
 }
 
-const fixedHeaders = {
-  'content-type': 'application/json',
-  accept: 'application/json',
-  'x-app-id': AppConst.appId,
-  'x-app-signature': 'test-signature',
-  'x-app-version': '1.0.0',
-  'x-app-platform': 'android',
-};
-
 describe('requests through XMLHttpRequest, as on the phone and in the browser', () => {
   const realXhr = globalThis.XMLHttpRequest;
   let CallApi: typeof import('./call.api').CallApi;
@@ -87,7 +79,7 @@ describe('requests through XMLHttpRequest, as on the phone and in the browser', 
     const url = 'https://api.example.in/api/v1/services?page=1&limit=10&type=doctor';
     expect((await CallApi.get(url)).status).toBe('success');
     const [request] = RecordingXhr.sent;
-    expect(request).toMatchObject({ method: 'GET', url, headers: fixedHeaders });
+    expect(request).toMatchObject({ method: 'GET', url, headers: FIXED_HEADERS });
     expect(request?.body ?? null).toBeNull();
     const hash = request?.headers.hash ?? '';
     expect(EncryptionHelper.decryptAESCryptoJS(hash, AppConst.encryptionKey)).toBe(
@@ -98,7 +90,7 @@ describe('requests through XMLHttpRequest, as on the phone and in the browser', 
   it('sends a POST with the same fixed headers and the encrypted body', async () => {
     await CallApi.post({ mobile: '9876543210' }, 'https://api.example.in/api/v1/auth/otp');
     const [request] = RecordingXhr.sent;
-    expect(request).toMatchObject({ method: 'POST', headers: fixedHeaders });
+    expect(request).toMatchObject({ method: 'POST', headers: FIXED_HEADERS });
     expect(String(request?.body)).toMatch(/^\{"data":"U2FsdGVkX1/);
   });
 
