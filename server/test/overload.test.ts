@@ -95,14 +95,16 @@ describe('overload', () => {
     await withServer({ maxEventLoopDelayMs: 20, pressureSampleMs: 100 }, async (h) => {
       const client = h.client();
       expect((await client.get('auth/setting')).status).toBe(200);
-      // The server shares this process: a second of busy work lags its event loop.
-      const until = Date.now() + 1000;
-      while (Date.now() < until);
+      // The server shares this process: busy work in slices of 80 ms lags its event loop the way
+      // a busy server's lags, with readings between the slices (one long block gives none).
       let shed = null;
-      for (let i = 0; i < 100 && shed === null; i++) {
-        const res = await client.get('auth/setting');
+      const deadline = Date.now() + 10_000;
+      while (shed === null && Date.now() < deadline) {
+        const answer = client.get('auth/setting');
+        const spin = Date.now() + 80;
+        while (Date.now() < spin);
+        const res = await answer;
         if (res.status === 503) shed = res;
-        else await sleep(10);
       }
       expect(shed?.envelope).toEqual({
         status: 'error',
