@@ -1,6 +1,14 @@
 import { OTP_LIFETIME, OTP_SEND_WINDOW } from '../src/auth';
 import { MINUTE } from '../src/clock';
-import { nextMobile, signIn, startServer, TEST_OTP, type Harness } from './harness';
+import {
+  loginWithOtp,
+  nextMobile,
+  requestOtp,
+  signIn,
+  startServer,
+  TEST_OTP,
+  type Harness,
+} from './harness';
 import type { ApiClient } from './api-client';
 
 function text(value: unknown): string {
@@ -9,20 +17,12 @@ function text(value: unknown): string {
 }
 
 async function sendOtp(client: ApiClient, mobile: string): Promise<string> {
-  const res = await client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+  const res = await requestOtp(client, mobile);
   expect(res.status).toBe(200);
   return text(res.data);
 }
 
-function login(client: ApiClient, mobile: string, otpId: string, otp: string) {
-  return client.post('auth/login', {
-    type: 'mobile',
-    mobileNumber: mobile,
-    deviceId: '',
-    otpId,
-    otp,
-  });
-}
+const login = loginWithOtp;
 
 describe('sign-in with the test OTP', () => {
   let h: Harness;

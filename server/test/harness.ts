@@ -4,7 +4,7 @@ import { buildServer, type PelivraServer } from '../src/app';
 import type { OtpDelivery } from '../src/auth';
 import type { Clock } from '../src/clock';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { ApiClient } from './api-client';
+import { ApiClient, type ApiResponse } from './api-client';
 
 export const TEST_OTP = '123456';
 
@@ -88,21 +88,35 @@ function text(value: unknown): string {
   return value;
 }
 
-/** OTP sign-in and then automatic sign-in, which leaves the session token in the client. */
-export async function signIn(
+/** Asks for an OTP for `mobile`, as the sign-in screen does. */
+export function requestOtp(client: ApiClient, mobile: string): Promise<ApiResponse> {
+  return client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+}
+
+/** Signs in with the OTP of `otpId`, as the OTP screen does. */
+export function loginWithOtp(
   client: ApiClient,
-  mobile = nextMobile(),
-  otp = TEST_OTP,
-): Promise<SignedIn> {
-  const sent = await client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
-  const otpId = text(sent.data);
-  const login = await client.post('auth/login', {
+  mobile: string,
+  otpId: string,
+  otp: string,
+): Promise<ApiResponse> {
+  return client.post('auth/login', {
     type: 'mobile',
     mobileNumber: mobile,
     deviceId: '',
     otpId,
     otp,
   });
+}
+
+/** OTP sign-in and then automatic sign-in, which leaves the session token in the client. */
+export async function signIn(
+  client: ApiClient,
+  mobile = nextMobile(),
+  otp = TEST_OTP,
+): Promise<SignedIn> {
+  const sent = await requestOtp(client, mobile);
+  const login = await loginWithOtp(client, mobile, text(sent.data), otp);
   const data = login.data as Record<string, unknown>;
   const auto = await client.post('auth/auto-login', {
     userId: text(data.userId),

@@ -11,13 +11,20 @@ import {
 import { MINUTE } from '../src/clock';
 import { CLIENT_WINDOW } from '../src/rate-limit';
 import type { ApiClient, ApiResponse } from './api-client';
-import { nextMobile, startServer, TEST_OTP, type Harness } from './harness';
+import {
+  loginWithOtp,
+  nextMobile,
+  requestOtp,
+  startServer,
+  TEST_OTP,
+  type Harness,
+} from './harness';
 
 let now = Date.UTC(2024, 5, 1, 9, 0, 0);
 const clock = () => now;
 
 function send(client: ApiClient, mobile = nextMobile()): Promise<ApiResponse> {
-  return client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+  return requestOtp(client, mobile);
 }
 
 async function otpFor(client: ApiClient, mobile: string): Promise<string> {
@@ -26,15 +33,7 @@ async function otpFor(client: ApiClient, mobile: string): Promise<string> {
   return String(res.data);
 }
 
-function login(client: ApiClient, mobile: string, otpId: string, otp: string) {
-  return client.post('auth/login', {
-    type: 'mobile',
-    mobileNumber: mobile,
-    deviceId: '',
-    otpId,
-    otp,
-  });
-}
+const login = loginWithOtp;
 
 function expectLimited(res: ApiResponse, message: string, retryAfter: number): void {
   expect(res.status).toBe(429);
