@@ -94,6 +94,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The window changes under a running screen (rotation, folding, a resized window).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='SizeUtil'][property.name='instance']",
+          message: 'Draw with useSizeUtil(): SizeUtil.instance does not follow the window.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

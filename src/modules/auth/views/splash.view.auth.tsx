@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { SLOGAN } from '../../../components/appbar.component';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
@@ -36,7 +36,7 @@ export const SplashViewAuth = defineScreen(
       controller.init();
     }, [controller]);
     useShown(controller);
-    const logoWidth = SizeUtil.instance.getWidth(0.6);
+    const logoWidth = useSizeUtil().getWidth(0.6);
     return (
       <ImageBackground
         source={pictures.background}
