@@ -139,7 +139,7 @@ describe.each([
       'INTERNET',
       'POST_NOTIFICATIONS', // Android 13+
       'RECEIVE_BOOT_COMPLETED', // expo-notifications keeps scheduled notifications
-      'VIBRATE', // notifications on the app's channel vibrate
+      'VIBRATE', // Expo's template; notifications vibrate with it on Android 7
       'WAKE_LOCK', // the push library, while it hands a message to the app
       // The web view's downloads (a receipt from the bank page) on Android 7 to 9 only.
       'WRITE_EXTERNAL_STORAGE up to API 28',
