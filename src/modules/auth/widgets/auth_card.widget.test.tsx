@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthCard } from './auth_card.widget';
 import { OtpField } from './otp_field.widget';
@@ -10,9 +9,11 @@ function setWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
+type Element = ReturnType<typeof screen.getByText>;
+
 /** The width of the nearest drawn box around an element that sets one. */
-function widthAround(element: ReactTestInstance): number | undefined {
-  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent) {
+function widthAround(element: Element): number | undefined {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
     const width: unknown =
       typeof node.type === 'string' ? StyleSheet.flatten(node.props.style)?.width : undefined;
     if (typeof width === 'number') return width;
