@@ -26,6 +26,8 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      // The scratch folder (TMPDIR): caches of Metro and Playwright.
+      '.tmp/*',
     ],
   },
   {
