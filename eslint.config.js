@@ -13,13 +13,21 @@ const VIEWS = [
   './src/modules/*/view/**',
   './src/modules/*/widgets/**',
 ];
-const WIRING = ['./src/{screens,my_app,main}.tsx'];
+const WIRING = ['./src/{screens,signed_in.screens,my_app,main}.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/.baseline/*',
+      '.tmp/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,4 +1,4 @@
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createHash } from 'node:crypto';
 
 import fc from 'fast-check';
 
@@ -8,6 +8,7 @@ import { LoggerUtil } from '../utils/logger.util';
 import { aesCbcDecryptInPlace, aesCbcEncryptInPlace } from './aes_cbc.helper';
 import { base64Decode, base64Encode } from './base64.helper';
 import { EncryptionHelper } from './encryption.helper';
+import { md5 } from './md5.helper';
 import { utf8DecodeFallback, utf8DecodeWhatwg, utf8EncodeIntoFallback } from './utf8.helper';
 
 const PASS = 'abcdefgh0123456789';
@@ -55,6 +56,19 @@ describe('AES-256-CBC in place', () => {
   ])('refuses %s', (_what, key, iv, data) => {
     expect(() => aesCbcEncryptInPlace(key, iv, data)).toThrow();
     expect(() => aesCbcDecryptInPlace(key, iv, data)).toThrow();
+  });
+});
+
+describe('MD5', () => {
+  it('matches Node for any message, across the block edges', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        expect(Buffer.from(md5(bytes)).toString('hex')).toBe(
+          createHash('md5').update(bytes).digest('hex'),
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

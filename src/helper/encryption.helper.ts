@@ -1,4 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5 } from './md5.helper';
 
 import { LoggerUtil } from '../utils/logger.util';
 import { aesCbcDecryptInPlace, aesCbcEncryptInPlace } from './aes_cbc.helper';
@@ -40,7 +40,7 @@ export class EncryptionHelper {
   static deriveKeyAndIV(passphrase: string, salt: Uint8Array): KeyAndIV {
     const secret = asciiBytes(passphrase);
     const derived = new Uint8Array(48);
-    let block = new Uint8Array(0);
+    let block: Uint8Array = new Uint8Array(0);
     for (let filled = 0; filled < 48; filled += block.length) {
       const input = new Uint8Array(block.length + secret.length + salt.length);
       input.set(block, 0);
