@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 
 import { CPU_SLOWDOWN, launchChromium, signIn, startServer } from './support.mjs';
 
-const PAGES = 100;
+const PAGES = Number(process.env.BENCH_PAGES ?? 100);
 const LIMIT = 10;
 const ANCHOR = { longTasks: 40, longestMs: 131 };
 const FIRST_PAGE_TARGET_MS = 200;
@@ -191,6 +191,9 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  // BENCH_TRACE=<file>: a performance trace of the scroll (DevTools' Performance panel).
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const scrollStart = await page.evaluate(() => performance.now());
   let maxMounted = 0;
   let steps = 0;
@@ -211,6 +214,7 @@ try {
   await page.waitForTimeout(500);
   const scrollEnd = await page.evaluate(() => performance.now());
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (trace) await browser.stopTracing();
   const tasks = await page.evaluate(
     ([from, to]) => window.__longTasks.filter((task) => task.start >= from && task.start <= to),
     [scrollStart, scrollEnd],
