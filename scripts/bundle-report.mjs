@@ -32,7 +32,7 @@ export async function composition(bundle, map) {
  * `expo export` for a platform into a scratch folder, with source maps; `read(dir)` is called
  * with the export folder before it is removed.
  */
-export async function exportWith(platform, env, read, args = []) {
+export async function exportWith(platform, env, read, args = [], cwd = undefined) {
   const out = mkdtempSync(join(tmpdir(), `pelivra-${platform}-`));
   try {
     const result = spawnSync(
@@ -48,7 +48,7 @@ export async function exportWith(platform, env, read, args = []) {
         '--clear',
         ...args,
       ],
-      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...expoEnv, ...env } },
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...expoEnv, ...env }, cwd },
     );
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
     return await read(out);
@@ -75,29 +75,54 @@ async function webReport() {
   });
 }
 
-async function androidReport() {
-  // A release bundle needs an HTTPS API address; this one is never contacted.
-  const env = { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.invalid/api/v1/' };
-  await exportWith('android', env, async (out) => {
-    const dir = join(out, '_expo/static/js/android');
-    const hbc = readdirSync(dir).find((n) => n.endsWith('.hbc'));
-    console.log(`Hermes bytecode ${hbc}: ${kB(readFileSync(join(dir, hbc)).length).trim()}`);
-  });
-  // The bytecode's source map points into the JavaScript, so the parts come from a plain export.
-  await exportWith(
+/** A release build's API address: HTTPS, as a release bundle needs; never contacted. */
+const RELEASE_ENV = { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.invalid/api/v1/' };
+
+/**
+ * The phone's bundle from the checkout in `cwd`: the Hermes bytecode's size, and what its
+ * JavaScript is made of (the bytecode's source map points into the JavaScript, so the parts come
+ * from a plain export).
+ */
+export async function androidBundle(cwd) {
+  const bytecode = await exportWith(
     'android',
-    env,
+    RELEASE_ENV,
     async (out) => {
       const dir = join(out, '_expo/static/js/android');
-      const js = readdirSync(dir).find((n) => n.endsWith('.js'));
-      const bundle = join(dir, js);
-      console.log(`its JavaScript: ${kB(readFileSync(bundle).length).trim()}`);
-      for (const [group, size] of (await composition(bundle, `${bundle}.map`)).slice(0, 30)) {
-        console.log(`  ${kB(size)}  ${group}`);
-      }
+      return readFileSync(
+        join(
+          dir,
+          readdirSync(dir).find((n) => n.endsWith('.hbc')),
+        ),
+      ).length;
+    },
+    [],
+    cwd,
+  );
+  const { javascript, parts } = await exportWith(
+    'android',
+    RELEASE_ENV,
+    async (out) => {
+      const dir = join(out, '_expo/static/js/android');
+      const bundle = join(
+        dir,
+        readdirSync(dir).find((n) => n.endsWith('.js')),
+      );
+      return {
+        javascript: readFileSync(bundle).length,
+        parts: await composition(bundle, `${bundle}.map`),
+      };
     },
     ['--no-bytecode'],
+    cwd,
   );
+  return { bytecode, javascript, parts };
+}
+
+async function androidReport() {
+  const { bytecode, javascript, parts } = await androidBundle();
+  console.log(`Hermes bytecode: ${kB(bytecode).trim()}; its JavaScript: ${kB(javascript).trim()}`);
+  for (const [group, size] of parts.slice(0, 30)) console.log(`  ${kB(size)}  ${group}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
