@@ -23,10 +23,11 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'bench/.baseline/*',
-      '.tmp/*',
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      // The scratch folder (TMPDIR): caches of Metro and Playwright.
+      '.tmp/*',
     ],
   },
   {
