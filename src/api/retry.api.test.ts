@@ -1,7 +1,15 @@
 import { fakeNetwork } from '../platform/network/network.fake';
 import { LoggerUtil } from '../utils/logger.util';
 import { connection } from './connection.api';
-import { MAX_RETRY_MS, retryDelay, RetryPolicy, type Outcome } from './retry.api';
+import type { FailureKind } from './call.api';
+import {
+  againIfUnanswered,
+  againUnlessRefused,
+  MAX_RETRY_MS,
+  retryDelay,
+  RetryPolicy,
+  type Outcome,
+} from './retry.api';
 
 beforeAll(() => LoggerUtil.setSink(null, false));
 beforeEach(() => {
@@ -137,4 +145,19 @@ describe('RetryPolicy', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
   });
+});
+
+// A failed GET is worth another try unless refused; a POST that changes data only when the
+// server gave no word that it handled it.
+it.each<[FailureKind | undefined, Outcome, Outcome]>([
+  ['unreachable', 'again', 'again'],
+  ['server', 'again', 'again'],
+  ['bad-data', 'again', 'again'],
+  ['refused', 'done', 'done'],
+  [undefined, 'again', 'done'],
+])('a reply failed as %s: a GET goes %s, a POST %s', (failure, get, post) => {
+  const envelope = { status: 'error', message: 'x', data: null };
+  const reply = failure === undefined ? envelope : { ...envelope, failure };
+  expect(againUnlessRefused(reply)).toBe(get);
+  expect(againIfUnanswered(reply)).toBe(post);
 });

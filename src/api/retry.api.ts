@@ -1,6 +1,5 @@
 import { LoggerUtil } from '../utils/logger.util';
-import type { Envelope } from '../models/response.model';
-import { CallApi } from './call.api';
+import type { Reply } from './call.api';
 import { connection } from './connection.api';
 
 const log = LoggerUtil.create('RetryPolicy');
@@ -26,17 +25,18 @@ export function retryDelay(failures: number, random: () => number = () => Math.r
  * A screen's GET is worth sending again unless the server turned it down (a 4xx: the same
  * request would be turned down again; a 401 signs out anyway).
  */
-export function againUnlessRefused(envelope: Envelope): Outcome {
-  return CallApi.failureOf(envelope) === 'refused' ? 'done' : 'again';
+export function againUnlessRefused(reply: Reply): Outcome {
+  return reply.failure === 'refused' ? 'done' : 'again';
 }
 
 /**
  * A POST that changes data is sent again only when the server gave no answer that it handled
- * the request: none at all, or a 5xx. Any other failure is the server's word.
+ * the request: none at all, a 5xx, or one that cannot be read (cut short). Any other failure is
+ * the server's word.
  */
-export function againIfUnanswered(envelope: Envelope): Outcome {
-  const kind = CallApi.failureOf(envelope);
-  return kind === 'unreachable' || kind === 'server' ? 'again' : 'done';
+export function againIfUnanswered(reply: Reply): Outcome {
+  const kind = reply.failure;
+  return kind === 'unreachable' || kind === 'server' || kind === 'bad-data' ? 'again' : 'done';
 }
 
 /**

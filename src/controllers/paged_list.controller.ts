@@ -143,16 +143,16 @@ export class PagedListController<R extends JsonRecord> {
       void LoadingController.instance.showLoading();
     }
     let outcome: Outcome = 'again';
+    const reply = await CallApi.get(this.pageUrl(page));
     try {
-      const envelope = await CallApi.get(this.pageUrl(page));
-      const model = this.config.decode(envelope);
+      const model = this.config.decode(reply);
       // An answer to a request sent before the latest reset belongs to another list.
       if (generation !== this.generation) return 'done';
       if (model.status === 'success') {
         this.apply(page, model.data);
         return 'done';
       }
-      outcome = againUnlessRefused(envelope);
+      outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {

@@ -59,16 +59,16 @@ export class PaymentListController {
         this.loading = true;
       });
     }
+    const reply = await CallApi.get(this.url);
     try {
-      const envelope = await CallApi.get(this.url);
-      const model = PaymentModel.fromJson(envelope);
-      if (model.status !== 'success') return againUnlessRefused(envelope);
+      const model = PaymentModel.fromJson(reply);
+      if (model.status !== 'success') return againUnlessRefused(reply);
       runInAction(() => {
         this.records = model.data ?? [];
       });
       return 'done';
     } catch (error) {
-      log.error(`the ${this.name} could not be read`, error);
+      log.error(`the ${this.name} could not be decoded`, error);
       return 'again';
     } finally {
       runInAction(() => {

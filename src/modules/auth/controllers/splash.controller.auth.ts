@@ -86,16 +86,15 @@ export class SplashControllerAuth {
   }
 
   private async loadSettings(): Promise<Outcome> {
-    let envelope;
+    const reply = await CallApi.get(UrlApi.config);
     let config: ConfigModel;
     try {
-      envelope = await CallApi.get(UrlApi.config);
-      config = ConfigModel.fromJson(envelope);
+      config = ConfigModel.fromJson(reply);
     } catch (error) {
-      log.error('settings could not be read', error);
+      log.error('settings could not be decoded', error);
       return 'again';
     }
-    if (config.status !== 'success') return againUnlessRefused(envelope);
+    if (config.status !== 'success') return againUnlessRefused(reply);
     appState.setAppConfig(config.data?.config ?? null);
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
@@ -115,24 +114,19 @@ export class SplashControllerAuth {
   }
 
   private async signIn(token: string): Promise<Outcome> {
-    let envelope;
-    try {
-      envelope = await CallApi.post(
-        {
-          userId: this.prefs.getString('id') ?? '',
-          password: this.prefs.getString('password') ?? '',
-          fcmToken: token,
-        },
-        UrlApi.autoLoginPost,
-      );
-    } catch (error) {
-      // An answer cut short: the next try learns whether the credential still holds.
-      log.error('automatic sign-in answer could not be read', error);
-      return 'again';
-    }
+    // An answer cut short ('bad-data') is tried again: the next try learns whether the
+    // credential still holds.
+    const reply = await CallApi.post(
+      {
+        userId: this.prefs.getString('id') ?? '',
+        password: this.prefs.getString('password') ?? '',
+        fcmToken: token,
+      },
+      UrlApi.autoLoginPost,
+    );
     let user: AutoLoginModel;
     try {
-      user = AutoLoginModel.fromJson(envelope);
+      user = AutoLoginModel.fromJson(reply);
     } catch (error) {
       // A whole answer of the wrong shape is the server's, and no sign-in.
       log.error('automatic sign-in answer could not be decoded', error);
@@ -140,7 +134,7 @@ export class SplashControllerAuth {
       return 'done';
     }
     if (user.status !== 'success') {
-      if (againIfUnanswered(envelope) === 'again') return 'again';
+      if (againIfUnanswered(reply) === 'again') return 'again';
       RouteUtil.instance.offAll(screenNamed('login'));
       return 'done';
     }
@@ -205,11 +199,12 @@ export class SplashControllerAuth {
   }
 
   private async getFilterList(url: string, list: FilterList): Promise<void> {
+    const reply = await CallApi.get(url);
     try {
-      const answer = SerivceFilterModel.fromJson(await CallApi.get(url));
+      const answer = SerivceFilterModel.fromJson(reply);
       if (answer.status === 'success') AppConst[list] = answer.data ?? [];
     } catch (error) {
-      log.error('filter list could not be read', error);
+      log.error('filter list could not be decoded', error);
     }
   }
 }

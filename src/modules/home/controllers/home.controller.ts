@@ -6,7 +6,6 @@ import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
-import { ResponseModel } from '../../../models/response.model';
 import { LoggerUtil } from '../../../utils/logger.util';
 
 const log = LoggerUtil.create('HomeController');
@@ -69,26 +68,26 @@ export class HomeController {
   }
 
   private async loadDashboard(withIndicator: boolean): Promise<Outcome> {
+    const position = positionQuery();
+    const url =
+      position === null
+        ? UrlApi.dashboardGet
+        : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
+    if (withIndicator) {
+      runInAction(() => {
+        this.isLoading = true;
+      });
+    }
+    const reply = await CallApi.get(url);
     try {
-      const position = positionQuery();
-      const url =
-        position === null
-          ? UrlApi.dashboardGet
-          : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
-      if (withIndicator) {
-        runInAction(() => {
-          this.isLoading = true;
-        });
-      }
-      const envelope = await CallApi.get(url);
-      const dashboard = DashboardModel.fromJson(envelope);
-      if (dashboard.status !== 'success') return againUnlessRefused(envelope);
+      const dashboard = DashboardModel.fromJson(reply);
+      if (dashboard.status !== 'success') return againUnlessRefused(reply);
       runInAction(() => {
         this.dashboardData = dashboard;
       });
       return 'done';
     } catch (error) {
-      log.error('dashboard could not be read', error);
+      log.error('dashboard could not be decoded', error);
       return 'again';
     } finally {
       runInAction(() => {
@@ -123,18 +122,14 @@ export class HomeController {
         user.username = name;
       });
     }
-    try {
-      const answer = ResponseModel.fromJson(await CallApi.post({ name }, UrlApi.updateNamePost));
-      if (answer.status === 'error') {
-        if (user !== undefined && user.username === name) {
-          runInAction(() => {
-            user.username = before;
-          });
-        }
-        LoggerUtil.showErrorSnackbar(answer.message ?? 'Something went wrong');
+    const answer = await CallApi.post({ name }, UrlApi.updateNamePost);
+    if (answer.status === 'error') {
+      if (user !== undefined && user.username === name) {
+        runInAction(() => {
+          user.username = before;
+        });
       }
-    } catch (error) {
-      log.error('name update failed', error);
+      LoggerUtil.showErrorSnackbar(answer.message ?? 'Something went wrong');
     }
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { CallApi } from '../../../api/call.api';
+import { UNREADABLE } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../utils/app_state.util';
@@ -218,7 +219,7 @@ describe('paying a request', () => {
   });
 
   it('takes a new payment after a failed one', async () => {
-    jest.spyOn(CallApi, 'post').mockRejectedValueOnce(new SyntaxError('JSON value expected'));
+    jest.spyOn(CallApi, 'post').mockResolvedValueOnce(UNREADABLE);
     await new ProfileController().pay('p1', 'UPI');
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
     await new ProfileController().pay('p1', 'UPI');
@@ -226,8 +227,8 @@ describe('paying a request', () => {
   });
 
   it('shows "Payment failed" when the answer cannot be read at all', async () => {
-    // What the API client does with a success status whose body is not JSON.
-    jest.spyOn(CallApi, 'post').mockRejectedValue(new SyntaxError('JSON value expected'));
+    // What the API client makes of a success status whose body is not JSON.
+    jest.spyOn(CallApi, 'post').mockResolvedValue(UNREADABLE);
     await new ProfileController().pay('p1', 'UPI');
     expect(messages).toEqual(['Payment failed']);
     expect(fakeLinks.opened).toEqual([]);

@@ -7,14 +7,11 @@ import { paymentFlows } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
 import type { PaymentChannel, PaymentRecord } from '../../../models/payment.model';
-import { ResponseModel } from '../../../models/response.model';
 import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
-
-const log = LoggerUtil.create('ProfileController');
 
 /**
  * Whether a payment request is waiting for its answer, from the account screen or the payment
@@ -93,19 +90,14 @@ export class ProfileController {
   }
 
   private async requestPayment(id: string, channel: PaymentChannel): Promise<void> {
-    let answer: ResponseModel;
-    try {
-      // An answer that is not an envelope (say a body cut short) fails here, like a bad one.
-      answer = ResponseModel.fromJson(
-        await CallApi.post({ paymentId: id, paymentChannel: channel }, UrlApi.paymentLinkPost),
-      );
-    } catch (error) {
-      log.error('the payment answer could not be read', error);
-      LoggerUtil.showErrorSnackbar('Payment failed');
-      return;
-    }
+    const answer = await CallApi.post(
+      { paymentId: id, paymentChannel: channel },
+      UrlApi.paymentLinkPost,
+    );
     if (answer.status !== 'success') {
-      LoggerUtil.showErrorSnackbar(answer.message || 'Payment failed');
+      // An answer that cannot be read (say a body cut short) has no message of the server's.
+      const message = answer.failure === 'bad-data' ? null : answer.message;
+      LoggerUtil.showErrorSnackbar(message || 'Payment failed');
       return;
     }
     const target = answer.data;

@@ -139,17 +139,17 @@ export class SearchController {
         this.isLoading = true;
       });
     }
+    const reply = await CallApi.get(searchUrl(category, text));
     try {
-      const envelope = await CallApi.get(searchUrl(category, text));
-      const answer = decode(category, envelope);
+      const answer = decode(category, reply);
       if (request !== this.latest) return 'done';
-      if (answer.status !== 'success') return againUnlessRefused(envelope);
+      if (answer.status !== 'success') return againUnlessRefused(reply);
       runInAction(() => {
         this.results = answer.results;
       });
       return 'done';
     } catch (error) {
-      log.error('search answer could not be read', error);
+      log.error('search answer could not be decoded', error);
       return 'again';
     } finally {
       if (request === this.latest) {
