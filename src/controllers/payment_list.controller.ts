@@ -4,7 +4,7 @@ import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
-import { paymentFlows } from './payment_flow.controller';
+import { PaymentFlowController } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
 
@@ -29,7 +29,7 @@ export class PaymentListController {
 
   /** The first load; from now on each ended payment flow reloads the list. */
   start(): Promise<void> {
-    this.stopReloads ??= paymentFlows.onEnded(() => void this.load());
+    this.stopReloads ??= PaymentFlowController.instance.onEnded(() => void this.load());
     return this.load();
   }
 

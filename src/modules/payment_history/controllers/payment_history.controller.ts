@@ -1,9 +1,9 @@
 import { action, makeObservable } from 'mobx';
 
 import { UrlApi } from '../../../api/url.api';
+import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import type { PaymentRecord } from '../../../models/payment.model';
-import { ProfileController } from '../../profile/controllers/profile.controller';
 
 /** The payment history screen's state; one per opening of the screen. */
 export class PaymentHistoryController {
@@ -42,8 +42,8 @@ export class PaymentHistoryController {
     return this.history.load();
   }
 
-  /** Paid as from the account screen, through a new account controller. */
+  /** Paid through the same flow as from the account screen. */
   payNow(id: string): void {
-    void new ProfileController().payNow(id);
+    PaymentFlowController.instance.payNow(id);
   }
 }

@@ -1,26 +1,17 @@
-import { action, makeObservable, when } from 'mobx';
+import { action, makeObservable } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
-import { paymentFlows } from '../../../controllers/payment_flow.controller';
+import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
-import type { PaymentChannel, PaymentRecord } from '../../../models/payment.model';
-import { onceBackInFront } from '../../../utils/foreground.util';
-import { LoggerUtil } from '../../../utils/logger.util';
+import type { PaymentRecord } from '../../../models/payment.model';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
 
-/**
- * Whether a payment request is waiting for its answer, from the account screen or the payment
- * history alike (each payment there makes its own controller): one at a time, so that a second
- * tap on a slow network starts no second payment.
- */
-let paymentInFlight = false;
-
-/** The account screen's state, and paying one request (also from the payment history). */
+/** The account screen's state. */
 export class ProfileController {
   private initialised = false;
   private readonly pending = new PaymentListController(
@@ -70,55 +61,9 @@ export class ProfileController {
     return this.pending.load();
   }
 
-  /** Opens the payment sheet over the screen on top; returns at once. Ignored while a payment
-   * request is waiting for its answer. */
+  /** Opens the payment sheet over the screen on top; returns at once (`PaymentFlowController`). */
   async payNow(id: string): Promise<void> {
-    if (paymentInFlight) return;
-    OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
-  }
-
-  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer.
-   * A second choice while one request is waiting is ignored. */
-  async pay(id: string, channel: PaymentChannel): Promise<void> {
-    if (paymentInFlight) return;
-    paymentInFlight = true;
-    try {
-      await this.requestPayment(id, channel);
-    } finally {
-      paymentInFlight = false;
-    }
-  }
-
-  private async requestPayment(id: string, channel: PaymentChannel): Promise<void> {
-    const answer = await CallApi.post(
-      { paymentId: id, paymentChannel: channel },
-      UrlApi.paymentLinkPost,
-    );
-    if (answer.status !== 'success') {
-      // An answer that cannot be read (say a body cut short) has no message of the server's.
-      const message = answer.failure === 'bad-data' ? null : answer.message;
-      LoggerUtil.showErrorSnackbar(message || 'Payment failed');
-      return;
-    }
-    const target = answer.data;
-    if (typeof target !== 'string' || target === '') return;
-    // Each way ends when the user is back in the app; the lists then show what became of it.
-    const ended = () => paymentFlows.ended();
-    if (channel === 'UPI') {
-      // A payment app takes over the screen; the flow ends when the app is in front again.
-      onceBackInFront(ended);
-      void CallHelper.instance.openUrl(target);
-    } else if (channel === 'QR') {
-      // Over whichever screen is on top when the answer arrives; closed or expired, it ends.
-      OverlayUtil.instance.open(overlayNamed('qrPayment', target), { onClosed: ended });
-    } else {
-      const routes = RouteUtil.instance;
-      routes.to(screenNamed('webview', target));
-      const page = routes.top;
-      if (page?.name !== '/WebviewView') return;
-      // The payment page's screen has gone (back, its back arrow).
-      void when(() => !routes.routes.some((route) => route.key === page.key)).then(ended);
-    }
+    PaymentFlowController.instance.payNow(id);
   }
 
   /** The one QR code for any payment, from the app settings. */
