@@ -50,8 +50,7 @@ export function registerScreens(): void {
     onCompare: comparePrices,
   }));
   registerScreen('search', SearchView, (query) => ({
-    controller: new SearchController(),
-    query,
+    controller: new SearchController(query),
     onCompare: comparePrices,
   }));
   registerScreen('doctors', DoctorView, () => ({ controller: new DoctorController() }));

@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** An attempt that answers with the outcomes given, then 'done'; counts its calls. */
 function attempts(...outcomes: Outcome[]) {
-  const fn = jest.fn(async (): Promise<Outcome> => outcomes.shift() ?? 'done');
+  const fn = jest.fn(async (_first: boolean): Promise<Outcome> => outcomes.shift() ?? 'done');
   return fn;
 }
 
@@ -65,6 +65,16 @@ describe('RetryPolicy', () => {
     await advance(10 * MAX_RETRY_MS);
     expect(attempt).toHaveBeenCalledTimes(9);
     expect(policy.waiting).toBe(false);
+  });
+
+  it('tells the first try of each run that it is the first, and no later one', async () => {
+    const attempt = attempts('again', 'again', 'done', 'again');
+    const policy = new RetryPolicy(() => 1);
+    await policy.run(attempt);
+    await advance(1_000 + 2_000);
+    await policy.run(attempt);
+    expect(attempt.mock.calls).toEqual([[true], [false], [false], [true]]);
+    policy.dispose();
   });
 
   it('treats an attempt that throws as one to try again', async () => {

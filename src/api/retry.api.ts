@@ -6,7 +6,8 @@ const log = LoggerUtil.create('RetryPolicy');
 
 /** What one attempt came to: finished (loaded, or turned down for good), or worth another try. */
 export type Outcome = 'done' | 'again';
-export type Attempt = () => Promise<Outcome>;
+/** `first` is true for the first try of a `run` only: it alone shows a loading indicator. */
+export type Attempt = (first: boolean) => Promise<Outcome>;
 
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
@@ -42,7 +43,8 @@ export function againIfUnanswered(reply: Reply): Outcome {
 /**
  * One place for requests that a screen cannot do without (the settings, the automatic sign-in,
  * a screen's first load): `run` tries at once, then again after a growing wait while the
- * attempts fail, and at once when the network is back. Nothing is tried while the screen is not
+ * attempts fail, and at once when the network is back. Only the first try is told it is the
+ * first (`attempt(true)`): it shows the loading indicator, the quiet later ones do not. Nothing is tried while the screen is not
  * on show (`setShown(false)`): a try that fell due meanwhile is made as soon as it is shown
  * again. `dispose`, when the screen goes, ends it for good.
  */
@@ -52,6 +54,7 @@ export class RetryPolicy {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private inFlight = false;
+  private firstTry = false;
   /** A try fell due while the screen was hidden. */
   private due = false;
   private shown = true;
@@ -72,6 +75,7 @@ export class RetryPolicy {
     this.cancel();
     if (this.disposed) return Promise.resolve();
     this.attempt = attempt;
+    this.firstTry = true;
     return this.tryNow();
   }
 
@@ -108,9 +112,11 @@ export class RetryPolicy {
     this.clearWait();
     this.inFlight = true;
     const generation = this.generation;
+    const first = this.firstTry;
+    this.firstTry = false;
     let outcome: Outcome;
     try {
-      outcome = await attempt();
+      outcome = await attempt(first);
     } catch (error) {
       log.error('attempt failed', error);
       outcome = 'again';

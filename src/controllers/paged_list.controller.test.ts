@@ -379,7 +379,7 @@ describe('the loading overlay', () => {
     get.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const controller = new LabController();
     const a = controller.init();
-    const b = controller.init();
+    const b = controller.onAction('clear');
     first.resolve(page(tenOf(1)));
     await a;
     expect(LoadingController.instance.isShowing).toBe(true);

@@ -35,12 +35,7 @@ export class PaymentListController {
 
   /** Loads the list; the loading flag comes with the first try only. */
   load(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.fetch(withIndicator);
-    });
+    return this.retry.run((first) => this.fetch(first));
   }
 
   setShown(shown: boolean): void {

@@ -16,6 +16,7 @@ import { SharedPreferencesHelper } from '../../../helper/shared_preferences.help
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { ConfigModel } from '../../../models/config.model';
 import { SerivceFilterModel } from '../../../models/service_filter.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
@@ -30,20 +31,21 @@ type FilterList = 'specializationsList' | 'testCategoryList' | 'insuranceCompany
  * The first screen of every start: fetches the settings, then signs in automatically with the
  * stored credentials and prepares what the home screen needs, or goes to the sign-in screen.
  */
-export class SplashControllerAuth {
+export class SplashControllerAuth extends ScreenController {
   /** 0 to 3: how many dots the splash screen shows. */
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly prefs = SharedPreferencesHelper._singleton;
   // The settings and the automatic sign-in are tried again for as long as the splash shows.
-  readonly settingsRetry = new RetryPolicy();
-  readonly signInRetry = new RetryPolicy();
+  readonly settingsRetry = this.follows(new RetryPolicy());
+  readonly signInRetry = this.follows(new RetryPolicy());
 
   constructor() {
+    super();
     makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
   }
 
-  init(): void {
+  protected onStart(): void {
     this.initSplash();
     void this.onInit();
   }
@@ -64,16 +66,9 @@ export class SplashControllerAuth {
   }
 
   /** The screen went away: no more steps and no more tries. */
-  dispose(): void {
+  override dispose(): void {
     this.stopSplash();
-    this.settingsRetry.dispose();
-    this.signInRetry.dispose();
-  }
-
-  /** Whether the splash screen is on show (the app is in front); nothing is tried while not. */
-  setShown(shown: boolean): void {
-    this.settingsRetry.setShown(shown);
-    this.signInRetry.setShown(shown);
+    super.dispose();
   }
 
   private step(): void {

@@ -6,6 +6,7 @@ import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 
 const log = LoggerUtil.create('HomeController');
@@ -14,17 +15,17 @@ const log = LoggerUtil.create('HomeController');
 const NO_NAME = 'You';
 
 /** The home dashboard, loaded once per home screen, and the name a new user is asked for. */
-export class HomeController {
+export class HomeController extends ScreenController {
   dashboardData: DashboardModel | null = null;
   isLoading = false;
-  isInitialized = false;
   /** The name dialog's field. */
   nameController = '';
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
 
   constructor() {
+    super();
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -35,18 +36,8 @@ export class HomeController {
     });
   }
 
-  init(): void {
-    if (!this.isInitialized) void this.getDashboardData();
-    this.isInitialized = true;
-  }
-
-  /** Whether the home screen is on show; a failed dashboard is asked for again only then. */
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  dispose(): void {
-    this.retry.dispose();
+  protected onStart(): void {
+    void this.getDashboardData();
   }
 
   /**
@@ -59,12 +50,7 @@ export class HomeController {
         this.isNameDialogOpen = true;
       });
     }
-    let first = true;
-    await this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.loadDashboard(withIndicator);
-    });
+    await this.retry.run((first) => this.loadDashboard(first));
   }
 
   private async loadDashboard(withIndicator: boolean): Promise<Outcome> {

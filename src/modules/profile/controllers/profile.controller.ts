@@ -1,10 +1,9 @@
-import { action, makeObservable } from 'mobx';
-
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { CallHelper } from '../../../helper/call.helper';
 import type { PaymentRecord } from '../../../models/payment.model';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
@@ -12,16 +11,10 @@ import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
 
 /** The account screen's state. */
-export class ProfileController {
-  private initialised = false;
-  private readonly pending = new PaymentListController(
-    UrlApi.pendingPaymentGet,
-    'pending payments',
+export class ProfileController extends ScreenController {
+  private readonly pending = this.follows(
+    new PaymentListController(UrlApi.pendingPaymentGet, 'pending payments'),
   );
-
-  constructor() {
-    makeObservable(this, { init: action });
-  }
 
   get pendingPayments(): readonly PaymentRecord[] {
     return this.pending.records;
@@ -31,19 +24,9 @@ export class ProfileController {
     return this.pending.loading;
   }
 
-  /** Fetches the pending requests on the first call only. */
-  init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    void this.pending.start();
-  }
-
-  setShown(shown: boolean): void {
-    this.pending.setShown(shown);
-  }
-
-  dispose(): void {
-    this.pending.dispose();
+  /** Fetches the pending requests, once per opening of the screen. */
+  protected onStart(): Promise<void> {
+    return this.pending.start();
   }
 
   /** Empty for the placeholder name "You" that a new user has. */
