@@ -10,7 +10,6 @@ const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
 const VIEWS = [
   './src/components/**',
   './src/modules/*/views/**',
-  './src/modules/*/view/**',
   './src/modules/*/widgets/**',
 ];
 const WIRING = ['./src/{screens,my_app,main}.tsx'];

@@ -25,7 +25,7 @@ import { PaymentHistoryView } from './modules/payment_history/views/payment_hist
 import { ProfileController } from './modules/profile/controllers/profile.controller';
 import { ProfileView } from './modules/profile/views/profile.view';
 import { WebViewController } from './modules/webview/controllers/webview.controller';
-import { WebviewView } from './modules/webview/view/webview.view';
+import { WebviewView } from './modules/webview/views/webview.view';
 import { registerOverlay } from './utils/overlay.util';
 import { RouteUtil, screenOf } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
