@@ -26,7 +26,7 @@ import { ProfileController } from './modules/profile/controllers/profile.control
 import { ProfileView } from './modules/profile/views/profile.view';
 import { WebViewController } from './modules/webview/controllers/webview.controller';
 import { WebviewView } from './modules/webview/views/webview.view';
-import { registerOverlay } from './utils/overlay.util';
+import { OverlayUtil, registerOverlay } from './utils/overlay.util';
 import { RouteUtil, screenOf } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
 
@@ -65,7 +65,9 @@ export function registerScreens(): void {
   }));
   registerScreen('webview', WebviewView, (url) => ({ controller: new WebViewController(url) }));
 
-  registerOverlay('paymentSheet', PaymentBottomSheet.overlay);
-  registerOverlay('qrPayment', QrPaymentBottomSheet.overlay);
-  registerOverlay('fixedQr', QrImageDialog.overlay);
+  registerOverlay('paymentSheet', PaymentBottomSheet.show);
+  registerOverlay('qrPayment', QrPaymentBottomSheet.show);
+  registerOverlay('fixedQr', (url, options) =>
+    OverlayUtil.instance.open(QrImageDialog.overlay(url), options),
+  );
 }

@@ -9,7 +9,7 @@ import {
 import { MaterialIcons } from './icon.component';
 import { font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -107,9 +107,9 @@ export const PaymentBottomSheet = Object.assign(PaymentBottomSheetView, {
   overlay(onPayNow: OnPayNow): OverlayRender {
     return (close) => <PaymentBottomSheetView onPayNow={onPayNow} onClose={close} />;
   },
-  /** Opens the sheet over the screen on top. */
-  show(onPayNow: OnPayNow): void {
-    OverlayUtil.instance.open(PaymentBottomSheet.overlay(onPayNow));
+  /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
+  show(onPayNow: OnPayNow, options?: OverlayOptions): () => void {
+    return OverlayUtil.instance.open(PaymentBottomSheet.overlay(onPayNow), options);
   },
 });
 

@@ -14,7 +14,7 @@ import {
 import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { font } from '../utils/theme.util';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import type { OverlayRender } from '../utils/overlay.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -99,10 +99,6 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
 export const QrImageDialog = Object.assign(QrImageDialogView, {
   overlay(url: string | undefined): OverlayRender {
     return (close) => <QrImageDialogView url={url} onClose={close} />;
-  },
-  /** Shows the dialog over the screen on top; without an address it says so. */
-  show(url: string | undefined): void {
-    OverlayUtil.instance.open(QrImageDialog.overlay(url));
   },
 });
 

@@ -6,7 +6,7 @@ import { QrPaymentBottomSheetController } from '../controllers/components/qr_pay
 import { decodeQrData } from '../helper/qr_image.helper';
 import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 
 export const QR_TEXTS = {
   empty: 'No QR Data',
@@ -83,9 +83,9 @@ export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
   overlay(data: string): OverlayRender {
     return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
   },
-  /** Opens the sheet over the screen on top. */
-  show(data: string): void {
-    OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data));
+  /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
+  show(data: string, options?: OverlayOptions): () => void {
+    return OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data), options);
   },
 });
 

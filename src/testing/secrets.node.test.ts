@@ -39,13 +39,7 @@ beforeAll(async () => {
   for (const name of ['splash', 'login', 'home', 'webview'] as const)
     registerScreen(name, StandInScreen(name), () => ({}));
   for (const name of ['paymentSheet', 'qrPayment', 'fixedQr'] as const)
-    registerOverlay(
-      name,
-      () =>
-        function StandIn() {
-          return createElement(Fragment);
-        },
-    );
+    registerOverlay(name, () => () => undefined);
   // The app's client, pointed at this server instead of the configured base URL.
   const get = CallApi.get.bind(CallApi);
   const post = CallApi.post.bind(CallApi);
