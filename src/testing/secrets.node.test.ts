@@ -33,7 +33,7 @@ const MOBILE = '9123456789';
 
 beforeAll(async () => {
   h = await startServer();
-  // The server silences the shared logger; the app's lines are what this test reads.
+  // The app's own lines are what this test reads.
   LoggerUtil.setSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`), true);
   LoggerUtil.setSnackbarHost((title, message) => lines.push(`bar ${title}: ${message}`));
   for (const name of ['splash', 'login', 'home', 'webview'] as const)
