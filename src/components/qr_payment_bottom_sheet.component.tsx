@@ -91,7 +91,7 @@ export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
-  heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
+  heading: { ...font('700'), fontSize: 18, color: colors.onSurface, alignSelf: 'center' },
   timer: { ...font('500'), fontSize: 14, color: colors.error, marginTop: 8, alignSelf: 'center' },
   frame: {
     marginTop: 24,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   code: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  notice: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  notice: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   close: {
     marginTop: 24,
     minHeight: 48,
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  closeLabel: { ...font('700'), fontSize: 16, color: '#000000' },
+  closeLabel: { ...font('700'), fontSize: 16, color: colors.onSurface },
 });
