@@ -7,11 +7,7 @@ const pelivra = require('./eslint-rules');
 // The app's layers, from the bottom up (paths from the repository root).
 const BASE = './src/{api,const,helper,models,platform,utils}';
 const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
-const VIEWS = [
-  './src/components/**',
-  './src/modules/*/views/**',
-  './src/modules/*/widgets/**',
-];
+const VIEWS = ['./src/components/**', './src/modules/*/views/**', './src/modules/*/widgets/**'];
 const WIRING = ['./src/{screens,my_app,main}.tsx'];
 
 module.exports = defineConfig([
@@ -19,11 +15,13 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
+      '.cache/*',
       'dist/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      // The scratch folder (TMPDIR): caches of Metro and Playwright.
       '.tmp/*',
     ],
   },
@@ -88,6 +86,19 @@ module.exports = defineConfig([
               message: 'Views open other screens by name (screenNamed), not through the wiring.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The window changes under a running screen (rotation, folding, a resized window).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='SizeUtil'][property.name='instance']",
+          message: 'Draw with useSizeUtil(): SizeUtil.instance does not follow the window.',
         },
       ],
     },
