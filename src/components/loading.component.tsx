@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
+import { colors } from '../utils/theme.util';
 
 /**
  * The modal loading overlay, drawn once at the app root over everything else while
@@ -18,7 +19,7 @@ export const LoadingComponent = observer(function LoadingComponent() {
       aria-modal
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#009689" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 });

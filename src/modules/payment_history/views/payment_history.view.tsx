@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   paymentCardProps,
@@ -57,8 +56,7 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
 export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
-    useEffect(() => controller.init(), [controller]);
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
@@ -71,6 +69,6 @@ export const PaymentHistoryView = defineScreen(
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font('400'), fontSize: 14, color: '#000000' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface },
   list: { padding: 16 },
 });

@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../components/icon.component';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
@@ -139,8 +138,7 @@ const ENTRIES: readonly Entry[] = [
 export const ProfileView = defineScreen(
   'ProfileView',
   observer(function ProfileView({ controller }: { controller: ProfileController }) {
-    useEffect(() => controller.init(), [controller]);
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="profile">
         {AppBarComponent.commonAppBar('My Account', { actionButton: false })}
@@ -183,7 +181,7 @@ export const ProfileView = defineScreen(
             testID="profile.logout"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
-            <MaterialIcons name="logout" size={20} color="#FFFFFF" />
+            <MaterialIcons name="logout" size={20} color={colors.onPrimary} />
             <Text style={styles.logoutLabel}>Logout</Text>
           </Pressable>
         </ScrollView>
@@ -210,12 +208,12 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   greetingText: { marginLeft: 16, flexShrink: 1 },
-  welcome: { ...font('700'), fontSize: 18, color: '#FFFFFF' },
+  welcome: { ...font('700'), fontSize: 18, color: colors.onPrimary },
   mobile: { ...font('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
   pendingHeader: {
     flexDirection: 'row',
@@ -224,7 +222,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 16,
   },
-  heading: { ...font('600'), fontSize: 16, color: '#000000' },
+  heading: { ...font('600'), fontSize: 16, color: colors.onSurface },
   qrChip: {
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -235,7 +233,7 @@ const styles = StyleSheet.create({
   },
   qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
   centred: { alignSelf: 'center', marginVertical: 8 },
-  empty: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   support: {
     marginTop: 24,
     padding: 16,
@@ -255,5 +253,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FF3D3D',
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { ...font('600'), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  logoutLabel: { ...font('600'), fontSize: 16, color: colors.onPrimary, marginLeft: 8 },
 });
