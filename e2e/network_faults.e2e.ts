@@ -217,6 +217,27 @@ test.describe('a failed first load shows the empty screen, no message, no overla
   }
 });
 
+test('a dashboard that fills on a later try moves its banners', async ({
+  page,
+  request,
+}) => {
+  await arm(request, { kind: 'html500', path: '/api/v1/dashboard', method: 'GET', times: 1 });
+  await signInNamed(page);
+  await spent(request);
+  const banners = shown(page, 'home.banners');
+  await expect(banners).toBeVisible({ timeout: 20_000 });
+  const wideDot = async () => {
+    const widths = await banners
+      .getByTestId('home.banner-dots')
+      .locator(':scope > div')
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().width));
+    return widths.indexOf(Math.max(...widths));
+  };
+  expect(await wideDot()).toBe(0);
+  await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
+  await expect.poll(wideDot, { timeout: 8_000 }).toBe(2);
+});
+
 interface PagingCase {
   readonly list: string;
   readonly quickAction: string;
