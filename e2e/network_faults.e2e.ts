@@ -217,10 +217,7 @@ test.describe('a failed first load shows the empty screen, no message, no overla
   }
 });
 
-test('a dashboard that fills on a later try moves its banners', async ({
-  page,
-  request,
-}) => {
+test('a dashboard that fills on a later try moves its banners', async ({ page, request }) => {
   await arm(request, { kind: 'html500', path: '/api/v1/dashboard', method: 'GET', times: 1 });
   await signInNamed(page);
   await spent(request);
