@@ -27,6 +27,8 @@ delete headers.Accept;
 
 type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
+/** How many times the session was ended; work begun before a sign-out sees it changed. */
+let signOutCount = 0;
 
 /**
  * Why a request came back as an error envelope: no answer at all ("unreachable"), an answer
@@ -180,10 +182,16 @@ export class CallApi {
 
   /** Ends the session: token gone, session record deleted, and back to the splash screen. */
   static async forceLogout(): Promise<void> {
+    signOutCount += 1;
     delete headers['authorization'];
     const store = SharedPreferencesHelper._singleton;
     for (const key of SESSION_KEYS) await store.deleteData(key);
     if (toSplash !== null) await toSplash();
+  }
+
+  /** Counts every `forceLogout`, from its first step. */
+  static get signOuts(): number {
+    return signOutCount;
   }
 
   /** The app shell registers how `forceLogout` reaches the splash screen. */

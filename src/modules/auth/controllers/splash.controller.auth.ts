@@ -148,7 +148,13 @@ export class SplashControllerAuth {
     return 'done';
   }
 
+  /**
+   * A sign-out while this runs (a 401 on one of the lists) wins: it has opened a new splash
+   * screen, and this one stops where it is rather than open home without a session.
+   */
   private async signedIn(user: AutoLoginModel): Promise<void> {
+    const signOuts = CallApi.signOuts;
+    const signedOut = () => CallApi.signOuts !== signOuts;
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
     void this.prefs.setString('id', userId);
@@ -159,7 +165,9 @@ export class SplashControllerAuth {
       const address = await LocationHelper.instance.getAddress(position);
       appState.setPosition(position.latitude, position.longitude, address);
     }
+    if (signedOut()) return;
     await this.getDataList();
+    if (signedOut()) return;
 
     const notifications = NotificationService._singleton;
     for (const topic of ['all', `user_${userId}`]) {
@@ -186,10 +194,17 @@ export class SplashControllerAuth {
     }
   }
 
+  /** The three lists, one after the other; none after a sign-out in between. */
   async getDataList(): Promise<void> {
-    await this.getInsuranceCompanyList();
-    await this.getTestCategoryList();
-    await this.getSpecializationsList();
+    const signOuts = CallApi.signOuts;
+    for (const load of [
+      () => this.getInsuranceCompanyList(),
+      () => this.getTestCategoryList(),
+      () => this.getSpecializationsList(),
+    ]) {
+      if (CallApi.signOuts !== signOuts) return;
+      await load();
+    }
   }
 
   getSpecializationsList(): Promise<void> {
