@@ -469,6 +469,37 @@ test.describe('a 401 on a GET signs out', () => {
   }
 });
 
+test('a 401 on a list that automatic sign-in loads signs out, and home never opens', async ({
+  page,
+  request,
+}) => {
+  const homes: number[] = [];
+  await page.exposeFunction('__homeShown', () => homes.push(Date.now()));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home"]') !== null) {
+        (window as unknown as { __homeShown: () => void }).__homeShown();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await arm(request, {
+    kind: 'unauthorized',
+    path: '/api/v1/services/test-categories',
+    times: 1,
+  });
+  await page.goto('/');
+  await page.getByTestId('auth.login.mobile').fill(freshMobile());
+  await page.getByTestId('auth.login.send-otp').click();
+  await page.getByTestId('auth.otp.box-1').fill(TEST_OTP);
+  await page.getByTestId('auth.otp.verify').click();
+  await spent(request);
+  await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+  // Long enough for the lists the first splash was still loading to have answered.
+  await page.waitForTimeout(2_000);
+  await expect(page.getByTestId('auth.login')).toBeVisible();
+  expect(homes).toEqual([]);
+});
+
 test('a failed payment shows its message; a 401 keeps the user signed in; the next payment goes through', async ({
   page,
   request,
