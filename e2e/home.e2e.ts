@@ -116,3 +116,20 @@ test('search from the home bar finds doctors, then labs, and says when nothing m
   await page.getByTestId('search.back').click();
   await expect(page.getByTestId('home')).toBeVisible();
 });
+
+test('both search fields stop at the 200 characters the server takes', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  const long = 'cardiologist '.repeat(20);
+  await page.getByTestId('home.search').focus();
+  await page.keyboard.insertText(long);
+  await expect(page.getByTestId('home.search')).toHaveValue(long.slice(0, 200));
+  const answered = page.waitForResponse((r) => r.url().includes('&search='));
+  await page.getByTestId('home.search').press('Enter');
+  expect((await answered).status()).toBe(200);
+
+  await page.getByTestId('search.field').fill('');
+  await page.getByTestId('search.field').focus();
+  await page.keyboard.insertText(long);
+  await expect(page.getByTestId('search.field')).toHaveValue(long.slice(0, 200));
+});
