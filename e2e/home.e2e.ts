@@ -41,6 +41,22 @@ test('"Cancel" leaves the user without a name, so the next home screen asks agai
   await expect(dialog(page)).toBeVisible();
 });
 
+test('back to a home screen rebuilt from deep in the stack does not ask for the name again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  // Four screens over home: it is no longer kept, and back builds it again.
+  for (const tab of ['doctors', 'lab-tests', 'insurance', 'account']) {
+    await page.getByTestId(`bottomnav.${tab}`).filter({ visible: true }).click();
+  }
+  await expect(page.getByTestId('profile')).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.goBack();
+  await expect(page.getByTestId('home.doctors').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
 test('the banners move by themselves, and a tap offers the support number', async ({ page }) => {
   const links = await captureLinks(page);
   const settings = page.waitForResponse('**/api/v1/auth/setting');

@@ -49,9 +49,16 @@ export function registerScreens(): void {
       ),
     })),
   );
-  registerScreen('home', () =>
-    screenOf(HomeView, () => ({ controller: new HomeController(), onCompare: comparePrices })),
-  );
+  registerScreen('home', () => {
+    // Built again when back reaches it from deep in the stack: the user met its name dialog
+    // the first time, so the rebuilt screen does not ask again.
+    let built = false;
+    return screenOf(HomeView, () => {
+      const askForName = !built;
+      built = true;
+      return { controller: new HomeController({ askForName }), onCompare: comparePrices };
+    });
+  });
   registerScreen('search', (query) =>
     screenOf(SearchView, () => ({
       controller: new SearchController(),

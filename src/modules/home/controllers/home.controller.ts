@@ -24,8 +24,11 @@ export class HomeController {
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
   private readonly retry = new RetryPolicy();
+  private readonly askForName: boolean;
 
-  constructor() {
+  /** `askForName` false: a home screen built again on back, which asks no name a second time. */
+  constructor({ askForName = true }: { askForName?: boolean } = {}) {
+    this.askForName = askForName;
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -55,7 +58,7 @@ export class HomeController {
    * loading indicator comes with the first try only), until it loads or the screen goes.
    */
   async getDashboardData(): Promise<void> {
-    if (appState.currentUser?.data?.username === NO_NAME) {
+    if (this.askForName && appState.currentUser?.data?.username === NO_NAME) {
       runInAction(() => {
         this.isNameDialogOpen = true;
       });
