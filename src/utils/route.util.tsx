@@ -14,6 +14,7 @@ import { Freeze } from 'react-freeze';
 
 import { backChannel } from '../platform/back/back';
 import type { BackHandlers, BackResult } from '../platform/back/types';
+import { coveredProps } from './cover.util';
 import { OverlayUtil } from './overlay.util';
 
 /** A screen component; its `screenName` is the class name routes are compared by. */
@@ -237,10 +238,11 @@ export const Navigator = observer(function Navigator() {
   useEffect(() => util.attach(), [util]);
   const last = util.routes.length - 1;
   const topKey = util.top?.key;
-  // On Android the screen under a sheet or dialog is kept from the screen reader, as a modal
-  // window would; the web build marks the overlay itself as modal.
-  const underModal =
-    Platform.OS !== 'web' && OverlayUtil.instance.shownOver(topKey).some((entry) => entry.modal);
+  // Under a sheet, a dialog or the loading overlay the screen takes no tap or key (inert on the
+  // web). On Android it is also kept from the screen reader, as a modal window would; the web
+  // build marks the overlay itself as modal.
+  const covered = OverlayUtil.instance.screenCovered(topKey);
+  const underModal = Platform.OS !== 'web' && covered;
   return (
     <View style={styles.stack}>
       {util.routes.map((route, index) => {
@@ -252,6 +254,7 @@ export const Navigator = observer(function Navigator() {
             style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
             accessibilityElementsHidden={hidden || underModal}
             importantForAccessibility={hidden || underModal ? 'no-hide-descendants' : 'auto'}
+            {...coveredProps(!hidden && covered)}
           >
             <RouteProvider routeKey={route.key}>
               <Freeze freeze={hidden}>{route.element}</Freeze>
