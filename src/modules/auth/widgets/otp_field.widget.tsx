@@ -45,10 +45,14 @@ export function OtpField({
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
   const width = SizeUtil.instance.getWidth(0.11);
   const height = width * 1.15;
-  // The boxes are narrower than a finger: each one's field reaches past its drawn border.
-  const across = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);
+  // The boxes are narrower than a finger: each one's field reaches past its drawn border, but
+  // never into the next box's (a narrow window leaves little room between them), or a tap on one
+  // box would land in its neighbour.
+  const gap = rowWidth === null ? 0 : Math.max(0, (rowWidth - LENGTH * width) / (LENGTH - 1));
+  const across = Math.max(0, Math.min((MIN_TOUCH_SIZE - width) / 2, gap / 2));
   const down = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
   const reach = { left: -across, right: -across, top: -down, bottom: -down };
 
@@ -66,7 +70,11 @@ export function OtpField({
   };
 
   return (
-    <View style={styles.row} testID="auth.otp.field">
+    <View
+      style={styles.row}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      testID="auth.otp.field"
+    >
       {digits.map((digit, index) => (
         <View key={index} style={{ width, height }}>
           <View
