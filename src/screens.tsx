@@ -39,51 +39,35 @@ const comparePrices = (testName: string) =>
 
 /** How each screen that others open is created, always with a new controller. */
 export function registerScreens(): void {
-  registerScreen('splash', () =>
-    screenOf(SplashViewAuth, () => ({ controller: new SplashControllerAuth() })),
-  );
-  registerScreen('login', () =>
-    screenOf(LoginViewAuth, () => ({
-      controller: new AuthController((auth) =>
-        RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
-      ),
-    })),
-  );
-  registerScreen('home', () => {
+  registerScreen('splash', SplashViewAuth, () => ({ controller: new SplashControllerAuth() }));
+  registerScreen('login', LoginViewAuth, () => ({
+    controller: new AuthController((auth) =>
+      RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
+    ),
+  }));
+  registerScreen(
+    'home',
+    HomeView,
+    () => ({ controller: new HomeController(), onCompare: comparePrices }),
     // Built again when back reaches it from deep in the stack: the user met its name dialog
     // the first time, so the rebuilt screen does not ask again.
-    let built = false;
-    return screenOf(HomeView, () => {
-      const askForName = !built;
-      built = true;
-      return { controller: new HomeController({ askForName }), onCompare: comparePrices };
-    });
-  });
-  registerScreen('search', (query) =>
-    screenOf(SearchView, () => ({
-      controller: new SearchController(),
-      query,
-      onCompare: comparePrices,
-    })),
+    () => ({ controller: new HomeController({ askForName: false }), onCompare: comparePrices }),
   );
-  registerScreen('doctors', () =>
-    screenOf(DoctorView, () => ({ controller: new DoctorController() })),
-  );
-  registerScreen('labTests', () =>
-    screenOf(LabTestsView, () => ({ controller: new LabController(), onCompare: comparePrices })),
-  );
-  registerScreen('insurance', () =>
-    screenOf(InsuranceView, () => ({ controller: new InsuranceController() })),
-  );
-  registerScreen('profile', () =>
-    screenOf(ProfileView, () => ({ controller: new ProfileController() })),
-  );
-  registerScreen('paymentHistory', () =>
-    screenOf(PaymentHistoryView, () => ({ controller: new PaymentHistoryController() })),
-  );
-  registerScreen('webview', (url) =>
-    screenOf(WebviewView, () => ({ controller: new WebViewController(url) })),
-  );
+  registerScreen('search', SearchView, (query) => ({
+    controller: new SearchController(query),
+    onCompare: comparePrices,
+  }));
+  registerScreen('doctors', DoctorView, () => ({ controller: new DoctorController() }));
+  registerScreen('labTests', LabTestsView, () => ({
+    controller: new LabController(),
+    onCompare: comparePrices,
+  }));
+  registerScreen('insurance', InsuranceView, () => ({ controller: new InsuranceController() }));
+  registerScreen('profile', ProfileView, () => ({ controller: new ProfileController() }));
+  registerScreen('paymentHistory', PaymentHistoryView, () => ({
+    controller: new PaymentHistoryController(),
+  }));
+  registerScreen('webview', WebviewView, (url) => ({ controller: new WebViewController(url) }));
 
   registerOverlay('paymentSheet', PaymentBottomSheet.overlay);
   registerOverlay('qrPayment', QrPaymentBottomSheet.overlay);

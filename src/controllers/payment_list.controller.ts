@@ -4,7 +4,7 @@ import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
-import { paymentFlows } from './payment_flow.controller';
+import { PaymentFlowController } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
 
@@ -29,18 +29,13 @@ export class PaymentListController {
 
   /** The first load; from now on each ended payment flow reloads the list. */
   start(): Promise<void> {
-    this.stopReloads ??= paymentFlows.onEnded(() => void this.load());
+    this.stopReloads ??= PaymentFlowController.instance.onEnded(() => void this.load());
     return this.load();
   }
 
   /** Loads the list; the loading flag comes with the first try only. */
   load(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.fetch(withIndicator);
-    });
+    return this.retry.run((first) => this.fetch(first));
   }
 
   setShown(shown: boolean): void {
@@ -59,16 +54,16 @@ export class PaymentListController {
         this.loading = true;
       });
     }
+    const reply = await CallApi.get(this.url);
     try {
-      const envelope = await CallApi.get(this.url);
-      const model = PaymentModel.fromJson(envelope);
-      if (model.status !== 'success') return againUnlessRefused(envelope);
+      const model = PaymentModel.fromJson(reply);
+      if (model.status !== 'success') return againUnlessRefused(reply);
       runInAction(() => {
         this.records = model.data ?? [];
       });
       return 'done';
     } catch (error) {
-      log.error(`the ${this.name} could not be read`, error);
+      log.error(`the ${this.name} could not be decoded`, error);
       return 'again';
     } finally {
       runInAction(() => {

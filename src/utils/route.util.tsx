@@ -35,13 +35,23 @@ export function defineScreen<P extends object>(
 export interface ScreenRecipe {
   readonly screenName: string;
   readonly create: () => ReactElement;
+  /** How it is built again when back reaches it after it was dropped; `create` when absent. */
+  readonly recreate?: () => ReactElement;
 }
 
 /** The recipe for `screen` with the props (its new controller) that `props` makes. */
-export function screenOf<P extends object>(screen: Screen<P>, props: () => P): ScreenRecipe {
+export function screenOf<P extends object>(
+  screen: Screen<P>,
+  props: () => P,
+  rebuiltProps?: () => P,
+): ScreenRecipe {
   return {
     screenName: screen.screenName,
     create: () => createElement(screen as ComponentType<P>, props()),
+    recreate:
+      rebuiltProps === undefined
+        ? undefined
+        : () => createElement(screen as ComponentType<P>, rebuiltProps()),
   };
 }
 
@@ -69,7 +79,7 @@ function routeOf(recipe: ScreenRecipe): Route {
   return {
     key: `route-${nextKey}`,
     name: `/${recipe.screenName}`,
-    create: recipe.create,
+    create: recipe.recreate ?? recipe.create,
     element: recipe.create(),
   };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
+import { UNANSWERED } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
 import { appState } from '../../../utils/app_state.util';
@@ -219,15 +220,9 @@ describe('automatic sign-in', () => {
 });
 
 describe('network trouble at start-up', () => {
-  // The API client's envelope for a request that got no answer at all.
-  const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+  const unanswered = UNANSWERED;
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const count = (call: string) => calls.filter((c) => c.startsWith(call)).length;
