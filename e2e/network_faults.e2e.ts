@@ -23,6 +23,7 @@ const CONTROL = '/__test__/faults';
 const GENERIC = 'Something went wrong';
 // The message of the test server's 401 answer.
 const EXPIRED = 'Session expired';
+const NO_ANSWER = 'No answer from the server';
 
 /**
  * Arms a fault until it is cleared: a browser quietly repeats a request whose connection dropped
@@ -504,7 +505,7 @@ test('a failed payment shows its message; a 401 keeps the user signed in; the ne
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const links = await captureLinks(page);
   await signInNamed(page);
   await tab(page, 'account');
@@ -516,7 +517,8 @@ test('a failed payment shows its message; a 401 keeps the user signed in; the ne
 
   const CASES: readonly [Fault, string][] = [
     [{ kind: 'html500', path: '/api/v1/payment', method: 'POST', delayMs: 1_500 }, GENERIC],
-    [{ kind: 'reset', path: '/api/v1/payment', method: 'POST' }, GENERIC],
+    // No answer at all: it may have reached the server, so the app says to check the list.
+    [{ kind: 'reset', path: '/api/v1/payment', method: 'POST' }, NO_ANSWER],
     [{ kind: 'unauthorized', path: '/api/v1/payment', method: 'POST' }, EXPIRED],
     [{ kind: 'truncate', path: '/api/v1/payment', method: 'POST' }, 'Payment failed'],
   ];
@@ -530,6 +532,13 @@ test('a failed payment shows its message; a 401 keeps the user signed in; the ne
       await spent(request);
     });
   }
+  await test.step('an answer that never comes: given up after 30 s, and "Pay Now" works again', async () => {
+    await arm(request, { kind: 'delay', path: '/api/v1/payment', method: 'POST', delayMs: 50_000 });
+    await payUpi();
+    await expect(snackbar(page)).toContainText(NO_ANSWER, { timeout: 40_000 });
+    await spent(request);
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  });
   expect(await links()).toEqual([]);
 
   await payUpi();
