@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { FAILURE_LINES } from '../src/const/texts.const';
 import { captureLinks, freshMobile, signIn, TEST_OTP } from './support';
 
 /**
@@ -152,39 +153,45 @@ const FIRST_LOADS: readonly FirstLoad[] = [
     { kind: 'html500', path: servicesOf('insurance'), delayMs: 2_000 },
   ),
   {
-    name: 'account pending payments, HTML 500: "No Pending Payments"',
+    name: 'account pending payments, HTML 500: the failure line with "Retry", not "No Pending Payments"',
     fault: { kind: 'html500', path: '/api/v1/payment/pending-payments' },
     open: (page) => tab(page, 'account'),
     failed: async (page) => {
-      await expect(shown(page, 'profile').getByText('No Pending Payments')).toBeVisible();
+      await expect(shown(page, 'profile.pending.failed')).toContainText(
+        FAILURE_LINES.pendingPayments,
+      );
+      await expect(shown(page, 'profile.pending.failed.retry')).toBeVisible();
+      await expect(shown(page, 'profile').getByText('No Pending Payments')).toHaveCount(0);
     },
     loaded: async (page) => {
       await expect(shown(page, 'profile.pending.card').first()).toBeVisible();
     },
   },
   {
-    name: 'payment history, JSON cut short: "No Payment History"',
+    name: 'payment history, JSON cut short: the failure line with "Retry", not "No Payment History"',
     fault: { kind: 'truncate', path: '/api/v1/payment/payment-history' },
     open: async (page) => {
       await tab(page, 'account');
       await shown(page, 'profile.payment-history').click();
     },
     failed: async (page) => {
-      await expect(shown(page, 'history').getByText('No Payment History')).toBeVisible();
+      await expect(shown(page, 'history.failed')).toContainText(FAILURE_LINES.paymentHistory);
+      await expect(shown(page, 'history').getByText('No Payment History')).toHaveCount(0);
     },
     loaded: async (page) => {
       await expect(shown(page, 'history.payment.card').first()).toBeVisible();
     },
   },
   {
-    name: 'search, connection dropped: "No results found"',
+    name: 'search, connection dropped: the failure line with "Retry", not "No results found"',
     fault: { kind: 'reset', path: `${servicesOf('doctor')}&search=` },
     open: async (page) => {
       await page.getByTestId('home.search').fill('cardiologist');
       await page.getByTestId('home.search').press('Enter');
     },
     failed: async (page) => {
-      await expect(shown(page, 'search').getByText('No results found')).toBeVisible();
+      await expect(shown(page, 'search.failed')).toContainText(FAILURE_LINES.search);
+      await expect(shown(page, 'search').getByText('No results found')).toHaveCount(0);
       await expect(shown(page, 'search.loading')).toHaveCount(0);
     },
     loaded: async (page) => {
@@ -193,7 +200,7 @@ const FIRST_LOADS: readonly FirstLoad[] = [
   },
 ];
 
-test.describe('a failed first load shows the empty screen, no message, no overlay, then fills by itself', () => {
+test.describe('a failed first load shows no list (a failure line where a list would say "nothing"), no message, no overlay, then fills by itself', () => {
   for (const c of FIRST_LOADS) {
     test(c.name, async ({ page, request }) => {
       const home = c.fault.path === '/api/v1/dashboard';
