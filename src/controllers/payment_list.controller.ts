@@ -87,7 +87,7 @@ export class PaymentListController {
       return 'done';
     } catch (error) {
       log.error(`the ${this.name} could not be decoded`, error);
-      return failedWith('again');
+      return failedWith('broken');
     } finally {
       runInAction(() => {
         this.loading = false;

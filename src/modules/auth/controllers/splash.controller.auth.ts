@@ -113,7 +113,7 @@ export class SplashControllerAuth extends ScreenController {
   private async signIn(token: string): Promise<Outcome> {
     // One tab at a time, each with the credential as stored when its turn comes.
     const answer = await this.prefs.exclusive(() => this.trade(token));
-    if (answer === 'again' || answer === 'done') return answer;
+    if (typeof answer === 'string') return answer;
     await this.signedIn(answer);
     return 'done';
   }

@@ -77,7 +77,7 @@ export class HomeController extends ScreenController {
       return 'done';
     } catch (error) {
       log.error('dashboard could not be decoded', error);
-      return 'again';
+      return 'broken';
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -152,7 +152,7 @@ export class SearchController extends ScreenController {
       return 'done';
     } catch (error) {
       log.error('search answer could not be decoded', error);
-      return failedWith('again');
+      return failedWith('broken');
     } finally {
       if (request === this.latest) {
         runInAction(() => {
