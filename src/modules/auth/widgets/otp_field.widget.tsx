@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { textFieldStyles } from '../../../components/text_field.styles';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 
@@ -46,7 +46,7 @@ export function OtpField({
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
   const [rowWidth, setRowWidth] = useState<number | null>(null);
-  const width = SizeUtil.instance.getWidth(0.11);
+  const width = useSizeUtil().getWidth(0.11);
   const height = width * 1.15;
   // The boxes are narrower than a finger: each one's field reaches past its drawn border, but
   // never into the next box's (a narrow window leaves little room between them), or a tap on one
