@@ -31,3 +31,6 @@ jest.mock('./src/platform/network/network', () =>
 jest.mock('./src/platform/fonts/fonts', () =>
   jest.requireActual('./src/platform/fonts/fonts.fake'),
 );
+jest.mock('./src/platform/focus/focus', () =>
+  jest.requireActual('./src/platform/focus/focus.fake'),
+);

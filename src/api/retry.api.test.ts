@@ -162,7 +162,8 @@ describe('RetryPolicy', () => {
 it.each<[FailureKind | undefined, Outcome, Outcome]>([
   ['unreachable', 'again', 'again'],
   ['server', 'again', 'again'],
-  ['bad-data', 'again', 'again'],
+  // An answer that cannot be read: asked for again, but much later (a GET).
+  ['bad-data', 'broken', 'again'],
   ['refused', 'done', 'done'],
   [undefined, 'again', 'done'],
 ])('a reply failed as %s: a GET goes %s, a POST %s', (failure, get, post) => {

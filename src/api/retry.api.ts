@@ -4,8 +4,12 @@ import { connection } from './connection.api';
 
 const log = LoggerUtil.create('RetryPolicy');
 
-/** What one attempt came to: finished (loaded, or turned down for good), or worth another try. */
-export type Outcome = 'done' | 'again';
+/**
+ * What one attempt came to: finished (loaded, or turned down for good), worth another try, or
+ * answered with something that cannot be decoded ("broken"): asking again soon would most
+ * likely get the same answer, so those are asked for again much later.
+ */
+export type Outcome = 'done' | 'again' | 'broken';
 /** `first` is true for the first try of a `run` only: it alone shows a loading indicator. */
 export type Attempt = (first: boolean) => Promise<Outcome>;
 
@@ -22,12 +26,32 @@ export function retryDelay(failures: number, random: () => number = () => Math.r
   return ceiling / 2 + (ceiling / 2) * random();
 }
 
+export const FIRST_BROKEN_RETRY_MS = 10_000;
+export const MAX_BROKEN_RETRY_MS = 300_000;
+
+/**
+ * The wait after an answer that could not be decoded: 10 s, 20 s, 40 s and so on up to 5 minutes
+ * (drawn as above), rather than every 30 s for as long as the screen shows.
+ */
+export function brokenRetryDelay(
+  failures: number,
+  random: () => number = () => Math.random(),
+): number {
+  const ceiling = Math.min(
+    FIRST_BROKEN_RETRY_MS * 2 ** Math.max(0, failures - 1),
+    MAX_BROKEN_RETRY_MS,
+  );
+  return ceiling / 2 + (ceiling / 2) * random();
+}
+
 /**
  * A screen's GET is worth sending again unless the server turned it down (a 4xx: the same
  * request would be turned down again; a 401 signs out anyway).
  */
 export function againUnlessRefused(reply: Reply): Outcome {
-  return reply.failure === 'refused' ? 'done' : 'again';
+  if (reply.failure === 'refused') return 'done';
+  // A 2xx answer that cannot be read: asked for again, but much later.
+  return reply.failure === 'bad-data' ? 'broken' : 'again';
 }
 
 /**
@@ -129,7 +153,11 @@ export class RetryPolicy {
       return;
     }
     this.failures += 1;
-    this.wait(retryDelay(this.failures, this.random));
+    if (outcome === 'broken') {
+      const wait = brokenRetryDelay(this.failures, this.random);
+      log.error(`an answer could not be decoded; asking again in ${Math.round(wait / 1000)} s`);
+      this.wait(wait);
+    } else this.wait(retryDelay(this.failures, this.random));
   }
 
   private wait(ms: number): void {

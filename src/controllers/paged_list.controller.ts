@@ -142,6 +142,7 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
       outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
+      outcome = 'broken';
     } finally {
       if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }

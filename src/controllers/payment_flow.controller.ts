@@ -2,6 +2,7 @@ import { when } from 'mobx';
 
 import { CallApi } from '../api/call.api';
 import { UrlApi } from '../api/url.api';
+import { PAYMENT_NO_ANSWER } from '../const/texts.const';
 import { CallHelper } from '../helper/call.helper';
 import type { PaymentChannel } from '../models/payment.model';
 import { onceBackInFront } from '../utils/foreground.util';
@@ -58,6 +59,13 @@ export class PaymentFlowController {
       );
     } finally {
       this.inFlight = false;
+    }
+    if (answer.failure === 'unreachable') {
+      // No answer (a dropped connection, a request that timed out): it may have reached the
+      // server all the same, so the lists load again and show what became of it.
+      LoggerUtil.showErrorSnackbar(PAYMENT_NO_ANSWER);
+      this.ended();
+      return;
     }
     if (answer.status !== 'success') {
       // An answer that cannot be read (say a body cut short) has no message of the server's.

@@ -11,11 +11,16 @@ const log = LoggerUtil.create('PaymentListController');
 /**
  * One list of payment requests (the pending ones, the history): loaded when its screen opens,
  * again while that fails and the screen is on show, and once more after each payment flow ends.
- * A failed load keeps the list as it was and shows nothing.
+ * A failed load keeps the list as it was; until the server has answered once, the screen shows
+ * that the list could not be loaded (`failed`), never an empty list it was not given.
  */
 export class PaymentListController {
   records: readonly PaymentRecord[] = [];
   loading = false;
+  /** The server has answered with a list (possibly empty). */
+  answered = false;
+  /** The latest try failed. */
+  lastFailed = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;
 
@@ -24,7 +29,17 @@ export class PaymentListController {
     /** Names the list in the log. */
     private readonly name: string,
   ) {
-    makeObservable(this, { records: observableShallow, loading: observable });
+    makeObservable(this, {
+      records: observableShallow,
+      loading: observable,
+      answered: observable,
+      lastFailed: observable,
+    });
+  }
+
+  /** No list to show: the server has not answered yet, and the latest try failed. */
+  get failed(): boolean {
+    return this.lastFailed && !this.answered;
   }
 
   /** The first load; from now on each ended payment flow reloads the list. */
@@ -55,16 +70,24 @@ export class PaymentListController {
       });
     }
     const reply = await CallApi.get(this.url);
+    const failedWith = (outcome: Outcome): Outcome => {
+      runInAction(() => {
+        this.lastFailed = true;
+      });
+      return outcome;
+    };
     try {
       const model = PaymentModel.fromJson(reply);
-      if (model.status !== 'success') return againUnlessRefused(reply);
+      if (model.status !== 'success') return failedWith(againUnlessRefused(reply));
       runInAction(() => {
         this.records = model.data ?? [];
+        this.answered = true;
+        this.lastFailed = false;
       });
       return 'done';
     } catch (error) {
       log.error(`the ${this.name} could not be decoded`, error);
-      return 'again';
+      return failedWith('broken');
     } finally {
       runInAction(() => {
         this.loading = false;

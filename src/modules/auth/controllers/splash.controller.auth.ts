@@ -113,7 +113,7 @@ export class SplashControllerAuth extends ScreenController {
   private async signIn(token: string): Promise<Outcome> {
     // One tab at a time, each with the credential as stored when its turn comes.
     const answer = await this.prefs.exclusive(() => this.trade(token));
-    if (answer === 'again' || answer === 'done') return answer;
+    if (typeof answer === 'string') return answer;
     await this.signedIn(answer);
     return 'done';
   }
@@ -149,7 +149,13 @@ export class SplashControllerAuth extends ScreenController {
     return user;
   }
 
+  /**
+   * A sign-out while this runs (a 401 on one of the lists) wins: it has opened a new splash
+   * screen, and this one stops where it is rather than open home without a session.
+   */
   private async signedIn(user: AutoLoginModel): Promise<void> {
+    const signOuts = CallApi.signOuts;
+    const signedOut = () => CallApi.signOuts !== signOuts;
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
 
@@ -158,7 +164,9 @@ export class SplashControllerAuth extends ScreenController {
       const address = await LocationHelper.instance.getAddress(position);
       appState.setPosition(position.latitude, position.longitude, address);
     }
+    if (signedOut()) return;
     await this.getDataList();
+    if (signedOut()) return;
 
     const notifications = NotificationService._singleton;
     for (const topic of ['all', `user_${userId}`]) {
@@ -185,10 +193,17 @@ export class SplashControllerAuth extends ScreenController {
     }
   }
 
+  /** The three lists, one after the other; none after a sign-out in between. */
   async getDataList(): Promise<void> {
-    await this.getInsuranceCompanyList();
-    await this.getTestCategoryList();
-    await this.getSpecializationsList();
+    const signOuts = CallApi.signOuts;
+    for (const load of [
+      () => this.getInsuranceCompanyList(),
+      () => this.getTestCategoryList(),
+      () => this.getSpecializationsList(),
+    ]) {
+      if (CallApi.signOuts !== signOuts) return;
+      await load();
+    }
   }
 
   getSpecializationsList(): Promise<void> {

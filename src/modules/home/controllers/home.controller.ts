@@ -23,9 +23,12 @@ export class HomeController extends ScreenController {
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
   private readonly retry = this.follows(new RetryPolicy());
+  private readonly askForName: boolean;
 
-  constructor() {
+  /** `askForName` false: a home screen built again on back, which asks no name a second time. */
+  constructor({ askForName = true }: { askForName?: boolean } = {}) {
     super();
+    this.askForName = askForName;
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -45,7 +48,7 @@ export class HomeController extends ScreenController {
    * loading indicator comes with the first try only), until it loads or the screen goes.
    */
   async getDashboardData(): Promise<void> {
-    if (appState.currentUser?.data?.username === NO_NAME) {
+    if (this.askForName && appState.currentUser?.data?.username === NO_NAME) {
       runInAction(() => {
         this.isNameDialogOpen = true;
       });
@@ -74,7 +77,7 @@ export class HomeController extends ScreenController {
       return 'done';
     } catch (error) {
       log.error('dashboard could not be decoded', error);
-      return 'again';
+      return 'broken';
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -24,6 +24,11 @@ export class ProfileController extends ScreenController {
     return this.pending.loading;
   }
 
+  /** The pending requests could not be loaded (and none was loaded before). */
+  get loadFailed(): boolean {
+    return this.pending.failed;
+  }
+
   /** Fetches the pending requests, once per opening of the screen. */
   protected onStart(): Promise<void> {
     return this.pending.start();
