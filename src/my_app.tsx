@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { when } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
 import { ConnectionController } from './controllers/components/connection.controller';
 import { SnackbarController } from './controllers/components/snackbar.controller';
+import { installOfflineApp } from './platform/offline_app/offline_app';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
 import { LoggerUtil } from './utils/logger.util';
@@ -19,11 +21,24 @@ import { screenNamed } from './utils/screens.util';
 
 registerScreens();
 
+const SPLASH_ROUTE = '/SplashViewAuth';
+
 /** The application root: theme, the screen stack with the splash screen first. */
 export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
 
   useEffect(() => ConnectionController.instance.start(), []);
+
+  // Once the sign-in screen or home is on show, the web build's service worker may download the
+  // build for the next start without a network.
+  useEffect(
+    () =>
+      when(
+        () => (RouteUtil.instance.top?.name ?? SPLASH_ROUTE) !== SPLASH_ROUTE,
+        installOfflineApp,
+      ),
+    [],
+  );
 
   useEffect(() => {
     void lockPortrait();
