@@ -44,7 +44,10 @@ export interface KeptGet {
   keep(value?: JsonValue): void;
 }
 
-let store: AnswerStore & { readonly generation: number } = KeptAnswersHelper.instance;
+type Store = AnswerStore & { readonly generation: number };
+
+let replacement: Store | null = null;
+const store = (): Store => replacement ?? KeptAnswersHelper.instance;
 
 /**
  * The last-seen answers, for the controllers: a GET whose good answer they keep, and what was
@@ -54,24 +57,24 @@ let store: AnswerStore & { readonly generation: number } = KeptAnswersHelper.ins
 export class KeptApi {
   /** GETs `url` through the API client; `keep` keeps the answer under `kind`. */
   static async get(url: string, kind: KeptKind): Promise<KeptGet> {
-    const generation = store.generation;
+    const generation = store().generation;
     const envelope = await CallApi.get(url);
     return {
       envelope,
       keep: (value: JsonValue = envelope) => {
-        if (generation === store.generation) KeptApi.keep(kind, value);
+        if (generation === store().generation) KeptApi.keep(kind, value);
       },
     };
   }
 
   /** Keeps `value` under `kind` as received now; never waits and never fails the caller. */
   static keep(kind: KeptKind, value: JsonValue): void {
-    void store.write(kind.key, stringifyJson(value), { sealed: kind.sealed });
+    void store().write(kind.key, stringifyJson(value), { sealed: kind.sealed });
   }
 
   /** What was kept under `kind`, or null; a kept text that is no JSON any more is no answer. */
   static async recall(kind: KeptKind): Promise<KeptValue | null> {
-    const kept = await store.read(kind.key);
+    const kept = await store().read(kind.key);
     if (kept === null) return null;
     try {
       return { value: parseJson(kept.text), savedAt: new Date(kept.savedAt) };
@@ -83,16 +86,16 @@ export class KeptApi {
 
   /** The kept answers now belong to `userId`; another user's are deleted. */
   static claim(userId: string): Promise<void> {
-    return store.claim(userId);
+    return store().claim(userId);
   }
 
   /** Deletes everything kept: sign-out, and a session the server refused. */
   static forgetAll(): Promise<void> {
-    return store.clear();
+    return store().clear();
   }
 
   /** Tests keep answers in a store of their own. */
-  static useStoreForTests(replacement: AnswerStore & { readonly generation: number }): void {
-    store = replacement;
+  static useStoreForTests(store: Store | null): void {
+    replacement = store;
   }
 }

@@ -1,10 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { KeptApi } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
+import { OfflineTexts } from '../../../const/offline_texts.const';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { LoginModel } from '../../../models/login.model';
-import { ResponseModel } from '../../../models/response.model';
+import { ResponseModel, type Envelope } from '../../../models/response.model';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
@@ -17,6 +20,19 @@ const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The message of a failed answer: "No connection" when the server gave none at all. */
+function failureMessage(answer: Envelope, message: string | undefined): string {
+  return CallApi.failureOf(answer) === 'unreachable'
+    ? OfflineTexts.noConnection
+    : (message ?? FALLBACK);
+}
+
+/** Without a network the request is not sent: the user hears so at once. */
+function reachable(): boolean {
+  if (connection.offline) LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+  return !connection.offline;
 }
 
 /** The mobile-number and OTP sign-in; one controller serves both screens. */
@@ -57,7 +73,7 @@ export class AuthController {
     const length = this.mobileController.length;
     if (length === 0) LoggerUtil.showErrorSnackbar('Mobile number is required');
     else if (length !== 10) LoggerUtil.showErrorSnackbar('Mobile number must be 10 digits');
-    else void this.sendOtpApi();
+    else if (reachable()) void this.sendOtpApi();
   }
 
   async sendOtpApi(): Promise<void> {
@@ -71,7 +87,7 @@ export class AuthController {
       loading.hideLoading();
       const envelope = ResponseModel.fromJson(answer);
       if (envelope.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(envelope.message ?? FALLBACK);
+        LoggerUtil.showErrorSnackbar(failureMessage(answer, envelope.message));
         return;
       }
       if (typeof envelope.data !== 'string') throw new Error('The OTP answer has no request id');
@@ -91,7 +107,7 @@ export class AuthController {
   verifyOtp(code: string): void {
     if (code.length === 0) LoggerUtil.showErrorSnackbar('OTP is required');
     else if (code.length !== 6) LoggerUtil.showErrorSnackbar('OTP must be 6 digits');
-    else void this.verifyOtpApi(code);
+    else if (reachable()) void this.verifyOtpApi(code);
   }
 
   async verifyOtpApi(code: string): Promise<void> {
@@ -111,10 +127,12 @@ export class AuthController {
       loading.hideLoading();
       const login = LoginModel.fromJson(answer);
       if (login.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(login.message ?? FALLBACK);
+        LoggerUtil.showErrorSnackbar(failureMessage(answer, login.message));
         return;
       }
       if (login.data === undefined) throw new Error('The sign-in answer has no data');
+      // Answers kept for another user go before this user's first screen.
+      await KeptApi.claim(login.data.userId ?? '');
       const prefs = SharedPreferencesHelper._singleton;
       void prefs.setString('id', login.data.userId ?? '');
       void prefs.setString('mobile', this.mobileController);
