@@ -178,8 +178,11 @@ test('the user’s own answers are sealed at rest, and sign-out leaves no user d
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 20_000 });
   await shot(page, info, 'signed-out-offline');
   const signedOut = await storedTexts(page);
-  for (const userData of [mobile, title, 'Asha Rao', 'kept.']) {
+  for (const userData of [mobile, title, 'Asha Rao']) {
     expect(signedOut).not.toContain(userData);
   }
+  // Only the public settings, kept again by the splash screen after the sign-out.
+  expect(signedOut.match(/kept\.answer\.[a-z.]+/g)).toEqual(['kept.answer.settings']);
+  expect(signedOut).toContain('"owner":null');
   await page.context().setOffline(false);
 });

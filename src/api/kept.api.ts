@@ -1,9 +1,12 @@
 import type { ServiceType } from '../const/enum.const';
 import { KeptAnswersHelper, type AnswerStore } from '../helper/kept_answers.helper';
-import { parseJson, stringifyJson, type JsonValue } from '../models/json.model';
-import type { Envelope } from '../models/response.model';
+import type { AutoLoginModel } from '../models/auto_login.model';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json.model';
+import { ResponseModel, type Envelope } from '../models/response.model';
+import { OfflineTexts } from '../const/offline_texts.const';
 import { LoggerUtil } from '../utils/logger.util';
 import { CallApi } from './call.api';
+import { sessionGate } from './session_gate.api';
 
 const log = LoggerUtil.create('KeptApi');
 
@@ -31,6 +34,13 @@ export const KeptKinds = {
   paymentHistory: { key: 'payments.history', sealed: true },
 } as const;
 
+/** The automatic sign-in answer as kept: the user's name and number, never the credential. */
+export function keptUser(user: AutoLoginModel): JsonObject {
+  const answer = user.toJson();
+  const data = user.data?.toJson();
+  return data === undefined ? answer : { ...answer, data: { ...data, password: null } };
+}
+
 /** A kept answer as the server sent it, and when it came. */
 export interface KeptValue {
   readonly value: JsonValue;
@@ -55,8 +65,15 @@ const store = (): Store => replacement ?? KeptAnswersHelper.instance;
  * controllers made of it.
  */
 export class KeptApi {
-  /** GETs `url` through the API client; `keep` keeps the answer under `kind`. */
+  /**
+   * GETs `url` through the API client; `keep` keeps the answer under `kind`. The user's own
+   * answers are not asked for before there is a session (after a start without a network): that
+   * is a failure like no network, tried again once signed in.
+   */
   static async get(url: string, kind: KeptKind): Promise<KeptGet> {
+    if (kind.sealed && !sessionGate.isOpen) {
+      return { envelope: ResponseModel.error(OfflineTexts.noConnection), keep: () => undefined };
+    }
     const generation = store().generation;
     const envelope = await CallApi.get(url);
     return {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font } from '../utils/theme.util';
 
@@ -6,10 +6,18 @@ import { font } from '../utils/theme.util';
  * "Last updated HH:MM" above an answer kept from before, shown while the server cannot give a
  * fresh one. It takes the place of a failure line: a screen shows one or the other, not both.
  */
-export function LastUpdatedLine({ text, testID }: { text: string | null; testID: string }) {
+export function LastUpdatedLine({
+  text,
+  testID,
+  style,
+}: {
+  text: string | null;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   if (text === null) return null;
   return (
-    <View style={styles.line} accessibilityRole="text" accessibilityLiveRegion="polite">
+    <View style={[styles.line, style]} accessibilityRole="text" accessibilityLiveRegion="polite">
       <Text style={styles.text} testID={testID}>
         {text}
       </Text>

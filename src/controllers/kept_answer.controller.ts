@@ -5,6 +5,13 @@ import { KeptMark } from './components/kept_mark.controller';
 
 const log = LoggerUtil.create('KeptAnswer');
 
+/** How a screen reads a kept answer and puts it on show. */
+export interface KeptShape<M> {
+  /** Decodes a kept answer as the server's own; throws when it no longer fits. */
+  decode(value: JsonValue): M;
+  show(model: M): void;
+}
+
 /**
  * One screen's last good answer: shown when the screen opens without a network, or when its
  * request fails, with "Last updated HH:MM", until a fresh answer replaces it. The fresh answer is
@@ -17,10 +24,7 @@ export class KeptAnswer<M> {
 
   constructor(
     private readonly kind: KeptKind,
-    /** Decodes a kept answer as the server's own; throws when it no longer fits. */
-    private readonly decode: (value: JsonValue) => M,
-    /** Puts a kept answer on the screen. */
-    private readonly show: (model: M) => void,
+    private readonly shape: KeptShape<M>,
   ) {}
 
   /** Whether a kept answer is on show now. */
@@ -51,12 +55,12 @@ export class KeptAnswer<M> {
     if (kept === null || this.fresh) return false;
     let model: M;
     try {
-      model = this.decode(kept.value);
+      model = this.shape.decode(kept.value);
     } catch (error) {
       log.error(`the kept "${this.kind.key}" no longer decodes`, error);
       return false;
     }
-    this.show(model);
+    this.shape.show(model);
     this.mark.showKept(kept.savedAt);
     return true;
   }

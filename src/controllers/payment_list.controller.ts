@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { CallApi } from '../api/call.api';
+import { connection } from '../api/connection.api';
+import type { KeptKind } from '../api/kept.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
+import { KeptAnswer } from './kept_answer.controller';
 import { paymentFlows } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
@@ -11,20 +13,35 @@ const log = LoggerUtil.create('PaymentListController');
 /**
  * One list of payment requests (the pending ones, the history): loaded when its screen opens,
  * again while that fails and the screen is on show, and once more after each payment flow ends.
- * A failed load keeps the list as it was and shows nothing.
+ * A failed load keeps the list as it was and shows nothing. The last good list is kept, sealed:
+ * without a network, or while the load fails, it shows with "Last updated HH:MM".
  */
 export class PaymentListController {
   records: readonly PaymentRecord[] = [];
   loading = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;
+  private readonly kept: KeptAnswer<PaymentModel>;
 
   constructor(
     private readonly url: string,
     /** Names the list in the log. */
     private readonly name: string,
+    keptAs: KeptKind,
   ) {
     makeObservable(this, { records: observableShallow, loading: observable });
+    this.kept = new KeptAnswer(keptAs, {
+      decode: PaymentModel.fromJson,
+      show: (model: PaymentModel) =>
+        runInAction(() => {
+          this.records = model.data ?? [];
+        }),
+    });
+  }
+
+  /** "Last updated HH:MM" while the list shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.kept.mark.line;
   }
 
   /** The first load; from now on each ended payment flow reloads the list. */
@@ -53,27 +70,40 @@ export class PaymentListController {
     this.stopReloads = null;
   }
 
-  private async fetch(withIndicator: boolean): Promise<Outcome> {
+  private async fetch(indicator: boolean): Promise<Outcome> {
+    // Without a network the kept list shows at once, with no indicator before it.
+    const withIndicator = indicator && !(connection.offline && (await this.kept.showKept()));
     if (withIndicator) {
       runInAction(() => {
         this.loading = true;
       });
     }
     try {
-      const envelope = await CallApi.get(this.url);
-      const model = PaymentModel.fromJson(envelope);
-      if (model.status !== 'success') return againUnlessRefused(envelope);
+      const got = await this.kept.get(this.url);
+      const model = PaymentModel.fromJson(got.envelope);
+      if (model.status !== 'success') {
+        this.stopLoading();
+        await this.kept.showKept();
+        return againUnlessRefused(got.envelope);
+      }
       runInAction(() => {
         this.records = model.data ?? [];
       });
+      this.kept.freshShown(got);
       return 'done';
     } catch (error) {
       log.error(`the ${this.name} could not be read`, error);
+      this.stopLoading();
+      await this.kept.showKept();
       return 'again';
     } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
+      this.stopLoading();
     }
+  }
+
+  private stopLoading(): void {
+    runInAction(() => {
+      this.loading = false;
+    });
   }
 }

@@ -1,8 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { KeptApi, KeptKinds, keptUser } from '../../../api/kept.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retry.api';
+import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
+import { OfflineTexts } from '../../../const/offline_texts.const';
+import { KeptAnswer } from '../../../controllers/kept_answer.controller';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
@@ -24,6 +29,14 @@ export class HomeController {
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
   private readonly retry = new RetryPolicy();
+  /** The last good dashboard, shown without a network or while the request fails. */
+  private readonly kept = new KeptAnswer(KeptKinds.dashboard, {
+    decode: DashboardModel.fromJson,
+    show: (dashboard: DashboardModel) =>
+      runInAction(() => {
+        this.dashboardData = dashboard;
+      }),
+  });
 
   constructor() {
     makeObservable(this, {
@@ -34,6 +47,11 @@ export class HomeController {
       setName: action,
       closeNameDialog: action,
     });
+  }
+
+  /** "Last updated HH:MM" while the dashboard shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.kept.mark.line;
   }
 
   init(): void {
@@ -68,7 +86,9 @@ export class HomeController {
     });
   }
 
-  private async loadDashboard(withIndicator: boolean): Promise<Outcome> {
+  private async loadDashboard(indicator: boolean): Promise<Outcome> {
+    // Without a network the kept dashboard shows at once, with no indicator before it.
+    const withIndicator = indicator && !(connection.offline && (await this.kept.showKept()));
     try {
       const position = positionQuery();
       const url =
@@ -80,21 +100,32 @@ export class HomeController {
           this.isLoading = true;
         });
       }
-      const envelope = await CallApi.get(url);
-      const dashboard = DashboardModel.fromJson(envelope);
-      if (dashboard.status !== 'success') return againUnlessRefused(envelope);
+      const got = await this.kept.get(url);
+      const dashboard = DashboardModel.fromJson(got.envelope);
+      if (dashboard.status !== 'success') {
+        this.stopLoading();
+        await this.kept.showKept();
+        return againUnlessRefused(got.envelope);
+      }
       runInAction(() => {
         this.dashboardData = dashboard;
       });
+      this.kept.freshShown(got);
       return 'done';
     } catch (error) {
       log.error('dashboard could not be read', error);
+      this.stopLoading();
+      await this.kept.showKept();
       return 'again';
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this.stopLoading();
     }
+  }
+
+  private stopLoading(): void {
+    runInAction(() => {
+      this.isLoading = false;
+    });
   }
 
   setName(text: string): void {
@@ -105,8 +136,15 @@ export class HomeController {
     this.isNameDialogOpen = false;
   }
 
-  /** The "Update" button: the dialog closes and the name is sent. */
+  /**
+   * The "Update" button: the dialog closes and the name is sent. Without a network (or before
+   * the session of a start without one) it says "No connection" and stays open, the name typed.
+   */
   submitName(): void {
+    if (connection.offline || !sessionGate.isOpen) {
+      LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+      return;
+    }
     void this.updateName(this.nameController);
     this.closeNameDialog();
   }
@@ -124,14 +162,21 @@ export class HomeController {
       });
     }
     try {
-      const answer = ResponseModel.fromJson(await CallApi.post({ name }, UrlApi.updateNamePost));
+      const envelope = await CallApi.post({ name }, UrlApi.updateNamePost);
+      const answer = ResponseModel.fromJson(envelope);
       if (answer.status === 'error') {
         if (user !== undefined && user.username === name) {
           runInAction(() => {
             user.username = before;
           });
         }
-        LoggerUtil.showErrorSnackbar(answer.message ?? 'Something went wrong');
+        const unanswered = CallApi.failureOf(envelope) === 'unreachable';
+        LoggerUtil.showErrorSnackbar(
+          unanswered ? OfflineTexts.noConnection : (answer.message ?? 'Something went wrong'),
+        );
+      } else if (appState.currentUser !== null) {
+        // The kept user carries the new name, for a start without a network.
+        KeptApi.keep(KeptKinds.user, keptUser(appState.currentUser));
       }
     } catch (error) {
       log.error('name update failed', error);

@@ -1,5 +1,6 @@
 import { action, makeObservable } from 'mobx';
 
+import { KeptKinds } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import type { PaymentRecord } from '../../../models/payment.model';
@@ -8,7 +9,11 @@ import { ProfileController } from '../../profile/controllers/profile.controller'
 /** The payment history screen's state; one per opening of the screen. */
 export class PaymentHistoryController {
   private initialised = false;
-  private readonly history = new PaymentListController(UrlApi.paymentHistoryGet, 'payment history');
+  private readonly history = new PaymentListController(
+    UrlApi.paymentHistoryGet,
+    'payment history',
+    KeptKinds.paymentHistory,
+  );
 
   constructor() {
     makeObservable(this, { init: action });
@@ -20,6 +25,10 @@ export class PaymentHistoryController {
 
   get loading(): boolean {
     return this.history.loading;
+  }
+
+  get lastUpdated(): string | null {
+    return this.history.lastUpdated;
   }
 
   /** Fetches the history on the first call only. */

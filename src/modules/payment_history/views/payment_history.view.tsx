@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { defineScreen } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -62,6 +63,7 @@ export const PaymentHistoryView = defineScreen(
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
+        <LastUpdatedLine text={controller.lastUpdated} testID="history.last-updated" />
         <Body controller={controller} />
       </View>
     );

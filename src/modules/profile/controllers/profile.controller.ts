@@ -1,13 +1,17 @@
 import { action, makeObservable, when } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { KeptKinds } from '../../../api/kept.api';
+import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
+import { OfflineTexts } from '../../../const/offline_texts.const';
 import { appState } from '../../../utils/app_state.util';
 import { paymentFlows } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
 import { CallHelper } from '../../../helper/call.helper';
 import type { PaymentChannel, PaymentRecord } from '../../../models/payment.model';
-import { ResponseModel } from '../../../models/response.model';
+import { ResponseModel, type Envelope } from '../../../models/response.model';
 import { onceBackInFront } from '../../../utils/foreground.util';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
@@ -29,6 +33,7 @@ export class ProfileController {
   private readonly pending = new PaymentListController(
     UrlApi.pendingPaymentGet,
     'pending payments',
+    KeptKinds.pendingPayments,
   );
 
   constructor() {
@@ -41,6 +46,11 @@ export class ProfileController {
 
   get loading(): boolean {
     return this.pending.loading;
+  }
+
+  /** "Last updated HH:MM" while the pending list shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.pending.lastUpdated;
   }
 
   /** Fetches the pending requests on the first call only. */
@@ -77,6 +87,12 @@ export class ProfileController {
    * request is waiting for its answer. */
   async payNow(id: string): Promise<void> {
     if (paymentInFlight) return;
+    // Paying needs the server: without a network (or before the session of a start without one)
+    // the user hears so at once, and no sheet opens.
+    if (connection.offline || !sessionGate.isOpen) {
+      LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+      return;
+    }
     OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
   }
 
@@ -94,18 +110,25 @@ export class ProfileController {
 
   private async requestPayment(id: string, channel: PaymentChannel): Promise<void> {
     let answer: ResponseModel;
+    let envelope: Envelope;
     try {
-      // An answer that is not an envelope (say a body cut short) fails here, like a bad one.
-      answer = ResponseModel.fromJson(
-        await CallApi.post({ paymentId: id, paymentChannel: channel }, UrlApi.paymentLinkPost),
+      envelope = await CallApi.post(
+        { paymentId: id, paymentChannel: channel },
+        UrlApi.paymentLinkPost,
       );
+      // An answer that is not an envelope (say a body cut short) fails here, like a bad one.
+      answer = ResponseModel.fromJson(envelope);
     } catch (error) {
       log.error('the payment answer could not be read', error);
       LoggerUtil.showErrorSnackbar('Payment failed');
       return;
     }
     if (answer.status !== 'success') {
-      LoggerUtil.showErrorSnackbar(answer.message || 'Payment failed');
+      LoggerUtil.showErrorSnackbar(
+        CallApi.failureOf(envelope) === 'unreachable'
+          ? OfflineTexts.noConnection
+          : answer.message || 'Payment failed',
+      );
       return;
     }
     const target = answer.data;
