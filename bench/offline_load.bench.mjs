@@ -53,7 +53,9 @@ async function visit(page, proxy) {
   await page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
   const readable = Date.now();
   const before = proxy.bytes(start, readable);
-  const hasWorker = await page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null);
+  const hasWorker = await page.evaluate(
+    () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
+  );
   await quiet(page);
   // The worker installs after the screen is drawn; wait for it where it runs.
   await page.evaluate(async () => {
@@ -74,7 +76,10 @@ let kept = null;
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const serviceWorkers of ['allow', 'block']) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers,
+      });
       const page = await context.newPage();
       const cold = await visit(page, proxy);
       (serviceWorkers === 'allow' ? rows.withWorker : rows.blocked).push(cold);
