@@ -111,7 +111,7 @@ try {
   stop();
 }
 
-const line = (label, value) => console.log(`  ${label.padEnd(52)}${value}`);
+const line = (label, value) => console.log(`  ${label.padEnd(58)}${value}`);
 const med = (list, field) => median(list.map((row) => row[field]));
 console.log(`Web build on the wire (bytes from the server, median of ${RUNS} visits each)`);
 console.log('First visit, empty cache:');
