@@ -39,44 +39,31 @@ const comparePrices = (testName: string) =>
 
 /** How each screen that others open is created, always with a new controller. */
 export function registerScreens(): void {
-  registerScreen('splash', () =>
-    screenOf(SplashViewAuth, () => ({ controller: new SplashControllerAuth() })),
-  );
-  registerScreen('login', () =>
-    screenOf(LoginViewAuth, () => ({
-      controller: new AuthController((auth) =>
-        RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
-      ),
-    })),
-  );
-  registerScreen('home', () =>
-    screenOf(HomeView, () => ({ controller: new HomeController(), onCompare: comparePrices })),
-  );
-  registerScreen('search', (query) =>
-    screenOf(SearchView, () => ({
-      controller: new SearchController(),
-      query,
-      onCompare: comparePrices,
-    })),
-  );
-  registerScreen('doctors', () =>
-    screenOf(DoctorView, () => ({ controller: new DoctorController() })),
-  );
-  registerScreen('labTests', () =>
-    screenOf(LabTestsView, () => ({ controller: new LabController(), onCompare: comparePrices })),
-  );
-  registerScreen('insurance', () =>
-    screenOf(InsuranceView, () => ({ controller: new InsuranceController() })),
-  );
-  registerScreen('profile', () =>
-    screenOf(ProfileView, () => ({ controller: new ProfileController() })),
-  );
-  registerScreen('paymentHistory', () =>
-    screenOf(PaymentHistoryView, () => ({ controller: new PaymentHistoryController() })),
-  );
-  registerScreen('webview', (url) =>
-    screenOf(WebviewView, () => ({ controller: new WebViewController(url) })),
-  );
+  registerScreen('splash', SplashViewAuth, () => ({ controller: new SplashControllerAuth() }));
+  registerScreen('login', LoginViewAuth, () => ({
+    controller: new AuthController((auth) =>
+      RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
+    ),
+  }));
+  registerScreen('home', HomeView, () => ({
+    controller: new HomeController(),
+    onCompare: comparePrices,
+  }));
+  registerScreen('search', SearchView, (query) => ({
+    controller: new SearchController(query),
+    onCompare: comparePrices,
+  }));
+  registerScreen('doctors', DoctorView, () => ({ controller: new DoctorController() }));
+  registerScreen('labTests', LabTestsView, () => ({
+    controller: new LabController(),
+    onCompare: comparePrices,
+  }));
+  registerScreen('insurance', InsuranceView, () => ({ controller: new InsuranceController() }));
+  registerScreen('profile', ProfileView, () => ({ controller: new ProfileController() }));
+  registerScreen('paymentHistory', PaymentHistoryView, () => ({
+    controller: new PaymentHistoryController(),
+  }));
+  registerScreen('webview', WebviewView, (url) => ({ controller: new WebViewController(url) }));
 
   registerOverlay('paymentSheet', PaymentBottomSheet.overlay);
   registerOverlay('qrPayment', QrPaymentBottomSheet.overlay);

@@ -2,10 +2,10 @@ import type { ServiceType } from '../const/enum.const';
 import { KeptAnswersHelper, type AnswerStore } from '../helper/kept_answers.helper';
 import type { AutoLoginModel } from '../models/auto_login.model';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json.model';
-import { ResponseModel, type Envelope } from '../models/response.model';
+import { ResponseModel } from '../models/response.model';
 import { OfflineTexts } from '../const/offline_texts.const';
 import { LoggerUtil } from '../utils/logger.util';
-import { CallApi } from './call.api';
+import { CallApi, type Reply } from './call.api';
 import { sessionGate } from './session_gate.api';
 
 const log = LoggerUtil.create('KeptApi');
@@ -49,7 +49,7 @@ export interface KeptValue {
 
 /** A GET's answer and the means to keep it once the caller found it good. */
 export interface KeptGet {
-  readonly envelope: Envelope;
+  readonly reply: Reply;
   /** Keeps the answer as the last good one, unless the session ended since it was asked for. */
   keep(value?: JsonValue): void;
 }
@@ -72,12 +72,18 @@ export class KeptApi {
    */
   static async get(url: string, kind: KeptKind): Promise<KeptGet> {
     if (kind.sealed && !sessionGate.isOpen) {
-      return { envelope: ResponseModel.error(OfflineTexts.noConnection), keep: () => undefined };
+      const reply: Reply = {
+        ...ResponseModel.error(OfflineTexts.noConnection),
+        failure: 'unreachable',
+      };
+      return { reply, keep: () => undefined };
     }
     const generation = store().generation;
-    const envelope = await CallApi.get(url);
+    const reply = await CallApi.get(url);
+    // Only a good answer is kept, and it carries no failure kind: the envelope as the server sent it.
+    const { failure: _failure, ...envelope } = reply;
     return {
-      envelope,
+      reply,
       keep: (value: JsonValue = envelope) => {
         if (generation === store().generation) KeptApi.keep(kind, value);
       },

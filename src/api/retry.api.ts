@@ -1,13 +1,13 @@
 import { LoggerUtil } from '../utils/logger.util';
-import type { Envelope } from '../models/response.model';
-import { CallApi } from './call.api';
+import type { Reply } from './call.api';
 import { connection } from './connection.api';
 
 const log = LoggerUtil.create('RetryPolicy');
 
 /** What one attempt came to: finished (loaded, or turned down for good), or worth another try. */
 export type Outcome = 'done' | 'again';
-export type Attempt = () => Promise<Outcome>;
+/** `first` is true for the first try of a `run` only: it alone shows a loading indicator. */
+export type Attempt = (first: boolean) => Promise<Outcome>;
 
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
@@ -17,7 +17,7 @@ export const MAX_RETRY_MS = 30_000;
  * 16 s, then 30 s, each drawn between half of that and all of it, so that many phones that lost
  * the network together do not all come back in the same second.
  */
-export function retryDelay(failures: number, random: () => number = Math.random): number {
+export function retryDelay(failures: number, random: () => number = () => Math.random()): number {
   const ceiling = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), MAX_RETRY_MS);
   return ceiling / 2 + (ceiling / 2) * random();
 }
@@ -26,23 +26,25 @@ export function retryDelay(failures: number, random: () => number = Math.random)
  * A screen's GET is worth sending again unless the server turned it down (a 4xx: the same
  * request would be turned down again; a 401 signs out anyway).
  */
-export function againUnlessRefused(envelope: Envelope): Outcome {
-  return CallApi.failureOf(envelope) === 'refused' ? 'done' : 'again';
+export function againUnlessRefused(reply: Reply): Outcome {
+  return reply.failure === 'refused' ? 'done' : 'again';
 }
 
 /**
  * A POST that changes data is sent again only when the server gave no answer that it handled
- * the request: none at all, or a 5xx. Any other failure is the server's word.
+ * the request: none at all, a 5xx, or one that cannot be read (cut short). Any other failure is
+ * the server's word.
  */
-export function againIfUnanswered(envelope: Envelope): Outcome {
-  const kind = CallApi.failureOf(envelope);
-  return kind === 'unreachable' || kind === 'server' ? 'again' : 'done';
+export function againIfUnanswered(reply: Reply): Outcome {
+  const kind = reply.failure;
+  return kind === 'unreachable' || kind === 'server' || kind === 'bad-data' ? 'again' : 'done';
 }
 
 /**
  * One place for requests that a screen cannot do without (the settings, the automatic sign-in,
  * a screen's first load): `run` tries at once, then again after a growing wait while the
- * attempts fail, and at once when the network is back. Nothing is tried while the screen is not
+ * attempts fail, and at once when the network is back. Only the first try is told it is the
+ * first (`attempt(true)`): it shows the loading indicator, the quiet later ones do not. Nothing is tried while the screen is not
  * on show (`setShown(false)`): a try that fell due meanwhile is made as soon as it is shown
  * again. `dispose`, when the screen goes, ends it for good.
  */
@@ -52,6 +54,7 @@ export class RetryPolicy {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private inFlight = false;
+  private firstTry = false;
   /** A try fell due while the screen was hidden. */
   private due = false;
   private shown = true;
@@ -59,7 +62,8 @@ export class RetryPolicy {
   /** Bumped by every run and cancel: the outcome of an older attempt changes nothing. */
   private generation = 0;
 
-  constructor(private readonly random: () => number = Math.random) {}
+  // Math.random is looked up at each wait, not kept: a stand-in installed later still counts.
+  constructor(private readonly random: () => number = () => Math.random()) {}
 
   /** Whether a later try is waiting. */
   get waiting(): boolean {
@@ -71,6 +75,7 @@ export class RetryPolicy {
     this.cancel();
     if (this.disposed) return Promise.resolve();
     this.attempt = attempt;
+    this.firstTry = true;
     return this.tryNow();
   }
 
@@ -107,9 +112,11 @@ export class RetryPolicy {
     this.clearWait();
     this.inFlight = true;
     const generation = this.generation;
+    const first = this.firstTry;
+    this.firstTry = false;
     let outcome: Outcome;
     try {
-      outcome = await attempt();
+      outcome = await attempt(first);
     } catch (error) {
       log.error('attempt failed', error);
       outcome = 'again';

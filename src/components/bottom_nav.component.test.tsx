@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
 import { standIn } from '../testing/screen.fixture';
-import { Navigator, RouteUtil, defineScreen, screenOf } from '../utils/route.util';
+import { Navigator, RouteUtil, defineScreen } from '../utils/route.util';
 import { registerScreen, type ScreenName } from '../utils/screens.util';
 import { BottomNavBar } from './bottom_nav.component';
 
@@ -28,12 +28,10 @@ for (const [name, label, index] of tabs) {
       </>
     );
   });
-  registerScreen(name, () =>
-    screenOf(View, () => {
-      created.push(name);
-      return {};
-    }),
-  );
+  registerScreen(name, View, () => {
+    created.push(name);
+    return {};
+  });
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { CallApi } from '../api/call.api';
 import { connection } from '../api/connection.api';
 import { KeptApi, KeptKinds } from '../api/kept.api';
+import { UNANSWERED } from '../api/replies.fixture';
 import { sessionGate } from '../api/session_gate.api';
 import { UrlApi } from '../api/url.api';
 import { AutoLoginModel } from '../models/auto_login.model';
@@ -27,7 +28,7 @@ const ok = (data: string): Envelope => ({
   data: parseJson(data),
 });
 /** What the API client answers a request that got no answer, and one the server failed. */
-const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+const unanswered = UNANSWERED;
 const serverError: Envelope = { status: 'error', message: 'Internal error', data: null };
 
 const LINE = /^Last updated \d\d:\d\d$/;
@@ -66,8 +67,14 @@ const screens: [string, string, (title: string) => Envelope, () => Screen][] = [
     (title) => ok(`{"services":[{"_id":"${title}"}],"pagination":{"pages":1}}`),
     () => {
       const doctors = new DoctorController();
+      let started = false;
       return {
-        load: () => doctors.init(),
+        // The first page when the screen starts; later, the menu's "Clear" loads it again.
+        load: () => {
+          if (started) return doctors.onAction('clear');
+          started = true;
+          return doctors.init();
+        },
         shown: () => doctors.serviceList.map((d) => d._id).join(),
         lastUpdated: () => doctors.lastUpdated,
         busy: () => LoadingController.instance.isShowing,
@@ -140,9 +147,6 @@ beforeEach(() => {
     busyWhileAsked.push(screenOf?.().busy() ?? false);
     return answers.find((a) => url.includes(a.match))?.answer ?? serverError;
   });
-  jest
-    .spyOn(CallApi, 'failureOf')
-    .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { CallApi } from '../api/call.api';
+import { CallApi, type Reply } from '../api/call.api';
+import { UNREADABLE } from '../api/replies.fixture';
 import { UrlApi } from '../api/url.api';
 import { LoadingController } from './components/loading.controller';
 import { appState } from '../utils/app_state.util';
@@ -239,7 +240,7 @@ describe('a failed page', () => {
       () => Promise.resolve({ ...page([]), data: parseJson('{"services":[{"name":1}]}') }),
       true,
     ],
-    ['an exception', () => Promise.reject(new Error('socket closed')), true],
+    ['an answer the client could not read', () => Promise.resolve(UNREADABLE), false],
   ];
 
   it.each(failures)(
@@ -280,10 +281,12 @@ describe('a failed page', () => {
   });
 
   it('a page 1 refused by the server (4xx) is not asked for again', async () => {
-    const refused: Envelope = { status: 'error', message: 'Bad filter', data: null };
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((e) => (e === refused ? 'refused' : undefined));
+    const refused: Reply = {
+      status: 'error',
+      message: 'Bad filter',
+      data: null,
+      failure: 'refused',
+    };
     get.mockResolvedValueOnce(refused);
     await new DoctorController().init();
     await jest.advanceTimersByTimeAsync(120_000);
@@ -376,7 +379,7 @@ describe('the loading overlay', () => {
     get.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const controller = new LabController();
     const a = controller.init();
-    const b = controller.init();
+    const b = controller.onAction('clear');
     first.resolve(page(tenOf(1)));
     await a;
     expect(LoadingController.instance.isShowing).toBe(true);

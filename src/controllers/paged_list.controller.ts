@@ -12,6 +12,7 @@ import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/cat
 import type { JsonValue } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
 import { LoggerUtil } from '../utils/logger.util';
+import { ScreenController } from './screen.controller';
 
 const log = LoggerUtil.create('PagedListController');
 
@@ -28,8 +29,8 @@ export interface PagedListConfig<R extends JsonRecord> {
 }
 
 /**
- * A catalogue list loaded page by page from the services endpoint. The screen calls `init` after
- * it is built, reads `serviceList`, calls `loadMore` from its end-of-list trigger and hands
+ * A catalogue list loaded page by page from the services endpoint. The screen starts it (`init`)
+ * once drawn, reads `serviceList`, calls `loadMore` from its end-of-list trigger and hands
  * `onAction` to the app bar menu ("asc", "desc", "clear" or a filter entry).
  *
  * `serviceList` is replaced by a new array on every change, so a list view sees a new `data`.
@@ -39,7 +40,7 @@ export interface PagedListConfig<R extends JsonRecord> {
  * a network, or while it fails, the kept one shows with "Last updated HH:MM" (`lastUpdated`). A later page that fails is asked for again on the next reach
  * of the end: `failedPages` counts such failures, and the end-of-list trigger arms again on it.
  */
-export class PagedListController<R extends JsonRecord> {
+export class PagedListController<R extends JsonRecord> extends ScreenController {
   /** The page last requested. */
   page = 1;
   readonly limit = PAGE_SIZE;
@@ -50,7 +51,7 @@ export class PagedListController<R extends JsonRecord> {
   /** How many later pages failed so far; the list's end asks again after each. */
   failedPages = 0;
 
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
   private readonly kept: KeptAnswer<CatalogueEnvelope<CatalogueData<R>>>;
 
   // Bumped by every reset: an answer to a request sent before it belongs to another sort or
@@ -61,6 +62,7 @@ export class PagedListController<R extends JsonRecord> {
   private overlayOwner = 0;
 
   constructor(private readonly config: PagedListConfig<R>) {
+    super();
     this.kept = new KeptAnswer(KeptKinds.firstPage(config.kind), {
       decode: (value: JsonValue) => config.decode(value as Envelope),
       show: (model) => this.apply(1, model.data),
@@ -85,20 +87,10 @@ export class PagedListController<R extends JsonRecord> {
     return this.kept.mark.line;
   }
 
-  /** Starts again from page 1; the screen calls it after each build. */
-  init(): Promise<void> {
+  /** Page 1, when the screen is first drawn. */
+  protected onStart(): Promise<void> {
     this.reset();
     return this.firstPage();
-  }
-
-  /** Whether the list's screen is on show; a failed first page is asked for again only then. */
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  /** The screen is gone: nothing more is asked for. */
-  dispose(): void {
-    this.retry.dispose();
   }
 
   reset(): void {
@@ -141,12 +133,7 @@ export class PagedListController<R extends JsonRecord> {
 
   /** Page 1, tried again until it loads; the overlay comes with the first try only. */
   private firstPage(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withOverlay = first;
-      first = false;
-      return this.loadPage(withOverlay);
-    });
+    return this.retry.run((first) => this.loadPage(first));
   }
 
   /** Only the first page in the default sort and filter is kept. */
@@ -168,10 +155,10 @@ export class PagedListController<R extends JsonRecord> {
       void LoadingController.instance.showLoading();
     }
     let outcome: Outcome = 'again';
+    const got = await this.kept.get(this.pageUrl(page));
+    const reply = got.reply;
     try {
-      const got = await this.kept.get(this.pageUrl(page));
-      const envelope = got.envelope;
-      const model = this.config.decode(envelope);
+      const model = this.config.decode(reply);
       // An answer to a request sent before the latest reset belongs to another list.
       if (generation !== this.generation) return 'done';
       if (model.status === 'success') {
@@ -179,7 +166,7 @@ export class PagedListController<R extends JsonRecord> {
         if (keeps) this.kept.freshShown(got);
         return 'done';
       }
-      outcome = againUnlessRefused(envelope);
+      outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
     } finally {

@@ -6,7 +6,7 @@ import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api'
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
 import { KeptAnswer } from './kept_answer.controller';
-import { paymentFlows } from './payment_flow.controller';
+import { PaymentFlowController } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
 
@@ -46,18 +46,13 @@ export class PaymentListController {
 
   /** The first load; from now on each ended payment flow reloads the list. */
   start(): Promise<void> {
-    this.stopReloads ??= paymentFlows.onEnded(() => void this.load());
+    this.stopReloads ??= PaymentFlowController.instance.onEnded(() => void this.load());
     return this.load();
   }
 
   /** Loads the list; the loading flag comes with the first try only. */
   load(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.fetch(withIndicator);
-    });
+    return this.retry.run((first) => this.fetch(first));
   }
 
   setShown(shown: boolean): void {
@@ -78,27 +73,26 @@ export class PaymentListController {
         this.loading = true;
       });
     }
+    const got = await this.kept.get(this.url);
+    const reply = got.reply;
+    let outcome: Outcome = 'again';
     try {
-      const got = await this.kept.get(this.url);
-      const model = PaymentModel.fromJson(got.envelope);
-      if (model.status !== 'success') {
-        this.stopLoading();
-        await this.kept.showKept();
-        return againUnlessRefused(got.envelope);
+      const model = PaymentModel.fromJson(reply);
+      if (model.status === 'success') {
+        runInAction(() => {
+          this.records = model.data ?? [];
+        });
+        this.kept.freshShown(got);
+        return 'done';
       }
-      runInAction(() => {
-        this.records = model.data ?? [];
-      });
-      this.kept.freshShown(got);
-      return 'done';
+      outcome = againUnlessRefused(reply);
     } catch (error) {
-      log.error(`the ${this.name} could not be read`, error);
-      this.stopLoading();
-      await this.kept.showKept();
-      return 'again';
+      log.error(`the ${this.name} could not be decoded`, error);
     } finally {
       this.stopLoading();
     }
+    await this.kept.showKept();
+    return outcome;
   }
 
   private stopLoading(): void {

@@ -1,4 +1,4 @@
-import type { ScreenRecipe } from './route.util';
+import { RouteUtil, screenOf, type Screen, type ScreenRecipe } from './route.util';
 
 /**
  * The screens that are opened from other modules, each with the arguments it needs. A screen
@@ -21,15 +21,26 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-type Recipes = { [K in ScreenName]?: (...args: ScreenParams[K]) => ScreenRecipe };
+interface Entry {
+  /** The screen's class name, which its routes carry. */
+  readonly screenName: string;
+  /** Takes the arguments `ScreenParams` gives for its name. */
+  readonly recipe: (...args: readonly string[]) => ScreenRecipe;
+}
 
-const recipes: Recipes = {};
+const entries = new Map<ScreenName, Entry>();
 
-export function registerScreen<K extends ScreenName>(
+/**
+ * Registers the screen of that name: its screen component, and the props (a new controller)
+ * made each time it is opened with the name's arguments.
+ */
+export function registerScreen<K extends ScreenName, P extends object>(
   name: K,
-  recipe: (...args: ScreenParams[K]) => ScreenRecipe,
+  screen: Screen<P>,
+  props: (...args: ScreenParams[K]) => P,
 ): void {
-  (recipes as Record<K, (...args: ScreenParams[K]) => ScreenRecipe>)[name] = recipe;
+  const recipe = (...args: ScreenParams[K]) => screenOf(screen, () => props(...args));
+  entries.set(name, { screenName: screen.screenName, recipe: recipe as Entry['recipe'] });
 }
 
 /**
@@ -37,7 +48,14 @@ export function registerScreen<K extends ScreenName>(
  * Nothing is created until the navigator shows it.
  */
 export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams[K]): ScreenRecipe {
-  const recipe = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
-  if (recipe === undefined) throw new Error(`screen "${name}" is not registered`);
-  return recipe(...args);
+  const entry = entries.get(name);
+  if (entry === undefined) throw new Error(`screen "${name}" is not registered`);
+  return entry.recipe(...args);
+}
+
+/** The name of the registered screen on top of the stack; undefined for any other screen. */
+export function screenOnTop(): ScreenName | undefined {
+  const top = RouteUtil.instance.top?.name;
+  for (const [name, entry] of entries) if (top === `/${entry.screenName}`) return name;
+  return undefined;
 }

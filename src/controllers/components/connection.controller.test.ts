@@ -1,4 +1,5 @@
 import { CallApi } from '../../api/call.api';
+import { UNANSWERED } from '../../api/replies.fixture';
 import { connection } from '../../api/connection.api';
 import { RetryPolicy } from '../../api/retry.api';
 import { UrlApi } from '../../api/url.api';
@@ -7,11 +8,12 @@ import { fakeNetwork } from '../../platform/network/network.fake';
 import { LoggerUtil } from '../../utils/logger.util';
 import { ConnectionController } from './connection.controller';
 
-const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+const unanswered = UNANSWERED;
 const answered: Envelope = { status: 'success', message: 'ok', data: null };
 
 let reach: ((reached: boolean) => void) | null;
 let serverUp: boolean;
+let controller: ConnectionController;
 let stop: () => void;
 
 beforeAll(() => LoggerUtil.setSink(null, false));
@@ -21,15 +23,15 @@ beforeEach(() => {
   connection.resetForTests();
   serverUp = true;
   jest.spyOn(CallApi, 'setReachListener').mockImplementation((listener) => (reach = listener));
-  jest
-    .spyOn(CallApi, 'failureOf')
-    .mockImplementation((e) => (e === unanswered ? 'unreachable' : undefined));
   // Stands in for the API client: every request tells whether the server answered.
   jest.spyOn(CallApi, 'get').mockImplementation(async () => {
     reach?.(serverUp);
     return serverUp ? answered : unanswered;
   });
-  stop = ConnectionController.instance.start();
+  // A controller of its own, its probe's waits pinned at three quarters of each step (0.75 s,
+  // 1.5 s, 3 s, 6 s, ...): the app's shared one would draw them at random.
+  controller = new ConnectionController(() => 0.5);
+  stop = controller.start();
 });
 afterEach(() => {
   stop();
@@ -37,7 +39,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const line = () => ConnectionController.instance.showNoConnection;
+const line = () => controller.showNoConnection;
 const probes = () => (CallApi.get as jest.Mock).mock.calls.filter(([url]) => url === UrlApi.config);
 
 it('shows the line while the device has no network, and not after', () => {
@@ -49,8 +51,6 @@ it('shows the line while the device has no network, and not after', () => {
 });
 
 it('shows the line after a request got no answer, asks now and then, and goes when the server answers', async () => {
-  // The probe waits three quarters of each step: 0.75 s, 1.5 s, 3 s, 6 s, ...
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
   serverUp = false;
   const attempt = jest.fn(async () => {
     await CallApi.get(UrlApi.dashboardGet);

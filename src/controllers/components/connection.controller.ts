@@ -19,7 +19,12 @@ export class ConnectionController {
     return ConnectionController.shared;
   }
 
-  private readonly probe = new RetryPolicy();
+  private readonly probe: RetryPolicy;
+
+  /** `random` spreads the probe's waits (tests pin it). */
+  constructor(random?: () => number) {
+    this.probe = new RetryPolicy(random);
+  }
 
   get showNoConnection(): boolean {
     return connection.offline;
@@ -45,8 +50,8 @@ export class ConnectionController {
   private startProbe(): void {
     let failed = 0;
     void this.probe.run(async (): Promise<Outcome> => {
-      const envelope = await CallApi.get(UrlApi.config);
-      if (CallApi.failureOf(envelope) === 'unreachable') {
+      const reply = await CallApi.get(UrlApi.config);
+      if (reply.failure === 'unreachable') {
         failed += 1;
         return 'again';
       }

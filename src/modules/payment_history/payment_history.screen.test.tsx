@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CallApi } from '../../api/call.api';
 import { UrlApi } from '../../api/url.api';
+import { PaymentFlowController } from '../../controllers/payment_flow.controller';
 import { paymentList, paymentRecord } from '../../models/payment.fixture';
 import type { Envelope } from '../../models/response.model';
 import { fakeLinks } from '../../platform/linking/linking.fake';
@@ -68,5 +69,18 @@ describe('the payment history', () => {
       [{ paymentId: 'due', paymentChannel: 'UPI' }, UrlApi.paymentLinkPost],
     ]);
     expect(fakeLinks.opened).toEqual(['upi://pay?pa=x']);
+  });
+
+  it('waits for a payment started on the account screen, as the account screen does', async () => {
+    await openHistory(paymentList([paymentRecord('due', 'Pending')]));
+    let answer: (reply: Envelope) => void = () => undefined;
+    jest.spyOn(CallApi, 'post').mockImplementation(() => new Promise((done) => (answer = done)));
+    const fromAccount = PaymentFlowController.instance.pay('other', 'UPI');
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(screen.queryByTestId('payment.sheet')).toBeNull();
+    await act(async () => answer({ status: 'error', message: 'Try later', data: null }));
+    await fromAccount;
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(screen.getByTestId('payment.sheet')).toBeOnTheScreen();
   });
 });

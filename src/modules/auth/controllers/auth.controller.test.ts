@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
 import { connection } from '../../../api/connection.api';
+import { UNANSWERED } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { KeptAnswersHelper } from '../../../helper/kept_answers.helper';
@@ -193,8 +194,7 @@ describe('without a network', () => {
   });
 
   it('a request that got no answer says "No connection"', async () => {
-    jest.spyOn(CallApi, 'failureOf').mockReturnValueOnce('unreachable');
-    answer = () => ({ status: 'error', message: 'Something went wrong', data: null });
+    answer = () => UNANSWERED;
     await controller().sendOtpApi();
     expect(messages).toEqual(['No connection']);
   });

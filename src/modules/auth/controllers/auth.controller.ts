@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { CallApi } from '../../../api/call.api';
+import { CallApi, type Reply } from '../../../api/call.api';
 import { connection } from '../../../api/connection.api';
 import { KeptApi } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
 import { OfflineTexts } from '../../../const/offline_texts.const';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { LoginModel } from '../../../models/login.model';
-import { ResponseModel, type Envelope } from '../../../models/response.model';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
@@ -23,16 +22,20 @@ function describe(error: unknown): string {
 }
 
 /** The message of a failed answer: "No connection" when the server gave none at all. */
-function failureMessage(answer: Envelope, message: string | undefined): string {
-  return CallApi.failureOf(answer) === 'unreachable'
-    ? OfflineTexts.noConnection
-    : (message ?? FALLBACK);
+function failureMessage(answer: Reply, message: string | undefined | null): string {
+  return answer.failure === 'unreachable' ? OfflineTexts.noConnection : (message ?? FALLBACK);
 }
 
 /** Without a network the request is not sent: the user hears so at once. */
 function reachable(): boolean {
   if (connection.offline) LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
   return !connection.offline;
+}
+
+/** An answer the sign-in cannot use: logged, and its reason shown. */
+function failed(what: string, error: unknown): void {
+  log.error(what, error);
+  LoggerUtil.showErrorSnackbar(describe(error));
 }
 
 /** The mobile-number and OTP sign-in; one controller serves both screens. */
@@ -79,29 +82,25 @@ export class AuthController {
   async sendOtpApi(): Promise<void> {
     const loading = LoadingController.instance;
     void loading.showLoading();
-    try {
-      const answer = await CallApi.post(
-        { mobileNumber: this.mobileController, context: 'login' },
-        UrlApi.otpPost,
-      );
-      loading.hideLoading();
-      const envelope = ResponseModel.fromJson(answer);
-      if (envelope.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(failureMessage(answer, envelope.message));
-        return;
-      }
-      if (typeof envelope.data !== 'string') throw new Error('The OTP answer has no request id');
-      const otpId = envelope.data;
-      action(() => {
-        this.otpId = otpId;
-      })();
-      // On a resend the OTP screen is on top already and stays the only one.
-      this.openOtpScreen(this);
-    } catch (error) {
-      log.error('OTP request failed', error);
-      loading.hideLoading();
-      LoggerUtil.showErrorSnackbar(describe(error));
+    const answer = await CallApi.post(
+      { mobileNumber: this.mobileController, context: 'login' },
+      UrlApi.otpPost,
+    );
+    loading.hideLoading();
+    if (answer.status !== 'success') {
+      LoggerUtil.showErrorSnackbar(failureMessage(answer, answer.message));
+      return;
     }
+    const otpId = answer.data;
+    if (typeof otpId !== 'string') {
+      failed('OTP request failed', new Error('The OTP answer has no request id'));
+      return;
+    }
+    action(() => {
+      this.otpId = otpId;
+    })();
+    // On a resend the OTP screen is on top already and stays the only one.
+    this.openOtpScreen(this);
   }
 
   verifyOtp(code: string): void {
@@ -113,35 +112,38 @@ export class AuthController {
   async verifyOtpApi(code: string): Promise<void> {
     const loading = LoadingController.instance;
     void loading.showLoading();
+    const answer = await CallApi.post(
+      {
+        type: 'mobile',
+        mobileNumber: this.mobileController,
+        deviceId: '',
+        otpId: this.otpId,
+        otp: code,
+      },
+      UrlApi.loginPost,
+    );
+    loading.hideLoading();
+    let login: LoginModel;
     try {
-      const answer = await CallApi.post(
-        {
-          type: 'mobile',
-          mobileNumber: this.mobileController,
-          deviceId: '',
-          otpId: this.otpId,
-          otp: code,
-        },
-        UrlApi.loginPost,
-      );
-      loading.hideLoading();
-      const login = LoginModel.fromJson(answer);
-      if (login.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(failureMessage(answer, login.message));
-        return;
-      }
-      if (login.data === undefined) throw new Error('The sign-in answer has no data');
-      // Answers kept for another user go before this user's first screen.
-      await KeptApi.claim(login.data.userId ?? '');
-      const prefs = SharedPreferencesHelper._singleton;
-      void prefs.setString('id', login.data.userId ?? '');
-      void prefs.setString('mobile', this.mobileController);
-      void prefs.setString('password', login.data.password ?? '');
-      RouteUtil.instance.offAll(screenNamed('splash'));
+      login = LoginModel.fromJson(answer);
     } catch (error) {
-      log.error('sign-in failed', error);
-      loading.hideLoading();
-      LoggerUtil.showErrorSnackbar(describe(error));
+      failed('sign-in answer could not be decoded', error);
+      return;
     }
+    if (login.status !== 'success') {
+      LoggerUtil.showErrorSnackbar(failureMessage(answer, login.message));
+      return;
+    }
+    if (login.data === undefined) {
+      failed('sign-in failed', new Error('The sign-in answer has no data'));
+      return;
+    }
+    // Answers kept for another user go before this user's first screen.
+    await KeptApi.claim(login.data.userId ?? '');
+    const prefs = SharedPreferencesHelper._singleton;
+    void prefs.setString('id', login.data.userId ?? '');
+    void prefs.setString('mobile', this.mobileController);
+    void prefs.setString('password', login.data.password ?? '');
+    RouteUtil.instance.offAll(screenNamed('splash'));
   }
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
 import { KeptApi, KeptKinds } from '../../../api/kept.api';
+import { UNANSWERED } from '../../../api/replies.fixture';
 import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
@@ -196,15 +197,9 @@ describe('automatic sign-in', () => {
 });
 
 describe('network trouble at start-up', () => {
-  // The API client's envelope for a request that got no answer at all.
-  const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+  const unanswered = UNANSWERED;
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const count = (call: string) => calls.filter((c) => c.startsWith(call)).length;
@@ -273,7 +268,7 @@ describe('network trouble at start-up', () => {
 });
 
 describe('a start without a network, from what a sign-in kept', () => {
-  const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+  const unanswered = UNANSWERED;
 
   /** Signs in online once (which keeps the answers), then the next start finds no network. */
   async function keptThenOffline(): Promise<SplashControllerAuth> {
@@ -291,14 +286,11 @@ describe('a start without a network, from what a sign-in kept', () => {
     appState.setAppConfig(null);
     AppConst.specializationsList = [];
     jest.useFakeTimers();
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
     answers[UrlApi.config] = unanswered;
     answers[UrlApi.autoLoginPost] = unanswered;
     calls = [];
     const offline = new SplashControllerAuth();
-    offline.init();
+    void offline.init();
     await jest.advanceTimersByTimeAsync(0);
     return offline;
   }
@@ -341,7 +333,7 @@ describe('a start without a network, from what a sign-in kept', () => {
     RouteUtil.resetForTests();
     await SharedPreferencesHelper._singleton.setString('id', 'U2');
     const splash = new SplashControllerAuth();
-    splash.init();
+    void splash.init();
     await jest.advanceTimersByTimeAsync(0);
     expect(routeNames()).toEqual([]);
     splash.dispose();

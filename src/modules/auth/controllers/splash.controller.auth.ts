@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { CallApi } from '../../../api/call.api';
+import { CallApi, type Reply } from '../../../api/call.api';
 import { connection } from '../../../api/connection.api';
 import {
   KeptApi,
@@ -24,8 +24,8 @@ import { NotificationService } from '../../../helper/notification.service';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { ConfigModel } from '../../../models/config.model';
-import type { Envelope } from '../../../models/response.model';
 import { SerivceFilterModel } from '../../../models/service_filter.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
@@ -47,8 +47,8 @@ const KEPT_LISTS: Readonly<Record<FilterList, FilterListName>> = {
 let behindHome: SplashControllerAuth | null = null;
 
 /** "No network": the device says it has none, or the request got no answer at all. */
-function noNetwork(envelope: Envelope): boolean {
-  return !connection.deviceOnline || CallApi.failureOf(envelope) === 'unreachable';
+function noNetwork(reply: Reply): boolean {
+  return !connection.deviceOnline || reply.failure === 'unreachable';
 }
 
 /**
@@ -59,24 +59,25 @@ function noNetwork(envelope: Envelope): boolean {
  * home at once and goes on signing in behind it (a refusal, when an answer comes, still leads to
  * the sign-in screen); without a stored session it opens the sign-in screen.
  */
-export class SplashControllerAuth {
+export class SplashControllerAuth extends ScreenController {
   /** 0 to 3: how many dots the splash screen shows. */
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly prefs = SharedPreferencesHelper._singleton;
   // The settings and the automatic sign-in are tried again for as long as the splash shows.
-  readonly settingsRetry = new RetryPolicy();
-  readonly signInRetry = new RetryPolicy();
+  readonly settingsRetry = this.follows(new RetryPolicy());
+  readonly signInRetry = this.follows(new RetryPolicy());
 
   constructor(
     /** Signs in behind home after a start without a network: no screen of its own to leave. */
     private readonly behind = false,
   ) {
+    super();
     makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
   }
 
-  init(): void {
+  protected onStart(): void {
     // A new splash (a sign-out, say) ends a sign-in still going on behind an earlier home.
     behindHome?.dispose();
     behindHome = null;
@@ -100,17 +101,10 @@ export class SplashControllerAuth {
   }
 
   /** The screen went away: no more steps and no more tries. */
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.stopSplash();
-    this.settingsRetry.dispose();
-    this.signInRetry.dispose();
-  }
-
-  /** Whether the splash screen is on show (the app is in front); nothing is tried while not. */
-  setShown(shown: boolean): void {
-    this.settingsRetry.setShown(shown);
-    this.signInRetry.setShown(shown);
+    super.dispose();
   }
 
   private step(): void {
@@ -123,18 +117,17 @@ export class SplashControllerAuth {
   }
 
   private async loadSettings(): Promise<Outcome> {
-    let got: KeptGet;
+    const got: KeptGet = await KeptApi.get(UrlApi.config, KeptKinds.settings);
     let config: ConfigModel;
     try {
-      got = await KeptApi.get(UrlApi.config, KeptKinds.settings);
-      config = ConfigModel.fromJson(got.envelope);
+      config = ConfigModel.fromJson(got.reply);
     } catch (error) {
-      log.error('settings could not be read', error);
+      log.error('settings could not be decoded', error);
       return 'again';
     }
     if (config.status !== 'success') {
-      if (noNetwork(got.envelope) && (await this.startOffline())) return 'done';
-      return againUnlessRefused(got.envelope);
+      if (noNetwork(got.reply) && (await this.startOffline())) return 'done';
+      return againUnlessRefused(got.reply);
     }
     got.keep();
     appState.setAppConfig(config.data?.config ?? null);
@@ -170,16 +163,18 @@ export class SplashControllerAuth {
     if (user.status !== 'success' || user.data?.userId !== id) return false;
     const settings = await KeptApi.recall(KeptKinds.settings);
     try {
-      if (settings !== null)
+      if (settings !== null) {
         appState.setAppConfig(ConfigModel.fromJson(settings.value).data?.config ?? null);
+      }
     } catch (error) {
       log.error('the kept settings no longer decode', error);
     }
     for (const list of Object.keys(KEPT_LISTS) as FilterList[]) {
       const keptList = await KeptApi.recall(KeptKinds.filterList(KEPT_LISTS[list]));
       try {
-        if (keptList !== null)
+        if (keptList !== null) {
           AppConst[list] = SerivceFilterModel.fromJson(keptList.value).data ?? [];
+        }
       } catch (error) {
         log.error('a kept filter list no longer decodes', error);
       }
@@ -211,26 +206,21 @@ export class SplashControllerAuth {
   }
 
   private async signIn(token: string): Promise<Outcome> {
-    let envelope;
-    try {
-      envelope = await CallApi.post(
-        {
-          userId: this.prefs.getString('id') ?? '',
-          password: this.prefs.getString('password') ?? '',
-          fcmToken: token,
-        },
-        UrlApi.autoLoginPost,
-      );
-    } catch (error) {
-      // An answer cut short: the next try learns whether the credential still holds.
-      log.error('automatic sign-in answer could not be read', error);
-      return 'again';
-    }
+    // An answer cut short ('bad-data') is tried again: the next try learns whether the
+    // credential still holds.
+    const reply = await CallApi.post(
+      {
+        userId: this.prefs.getString('id') ?? '',
+        password: this.prefs.getString('password') ?? '',
+        fcmToken: token,
+      },
+      UrlApi.autoLoginPost,
+    );
     // Signed out meanwhile (behind home, say): the sign-out stands.
     if (this.disposed) return 'done';
     let user: AutoLoginModel;
     try {
-      user = AutoLoginModel.fromJson(envelope);
+      user = AutoLoginModel.fromJson(reply);
     } catch (error) {
       // A whole answer of the wrong shape is the server's, and no sign-in.
       log.error('automatic sign-in answer could not be decoded', error);
@@ -238,7 +228,7 @@ export class SplashControllerAuth {
       return 'done';
     }
     if (user.status !== 'success') {
-      if (againIfUnanswered(envelope) === 'again') return 'again';
+      if (againIfUnanswered(reply) === 'again') return 'again';
       this.refused();
       return 'done';
     }
@@ -308,14 +298,14 @@ export class SplashControllerAuth {
   }
 
   private async getFilterList(url: string, list: FilterList): Promise<void> {
+    const got = await KeptApi.get(url, KeptKinds.filterList(KEPT_LISTS[list]));
     try {
-      const got = await KeptApi.get(url, KeptKinds.filterList(KEPT_LISTS[list]));
-      const answer = SerivceFilterModel.fromJson(got.envelope);
+      const answer = SerivceFilterModel.fromJson(got.reply);
       if (answer.status !== 'success') return;
       AppConst[list] = answer.data ?? [];
       got.keep();
     } catch (error) {
-      log.error('filter list could not be read', error);
+      log.error('filter list could not be decoded', error);
     }
   }
 }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { SLOGAN } from '../../../components/appbar.component';
@@ -7,7 +6,7 @@ import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
 
 const splashLogo = require('../../../../assets/images/splash_logo.png') as number;
@@ -32,10 +31,7 @@ const Dots = observer(function Dots({ controller }: { controller: SplashControll
 export const SplashViewAuth = defineScreen(
   'SplashViewAuth',
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
-    useEffect(() => {
-      controller.init();
-    }, [controller]);
-    useShown(controller);
+    useScreenController(controller);
     const logoWidth = SizeUtil.instance.getWidth(0.6);
     return (
       <ImageBackground

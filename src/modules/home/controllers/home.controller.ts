@@ -11,7 +11,7 @@ import { KeptAnswer } from '../../../controllers/kept_answer.controller';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
-import { ResponseModel } from '../../../models/response.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 
 const log = LoggerUtil.create('HomeController');
@@ -20,15 +20,14 @@ const log = LoggerUtil.create('HomeController');
 const NO_NAME = 'You';
 
 /** The home dashboard, loaded once per home screen, and the name a new user is asked for. */
-export class HomeController {
+export class HomeController extends ScreenController {
   dashboardData: DashboardModel | null = null;
   isLoading = false;
-  isInitialized = false;
   /** The name dialog's field. */
   nameController = '';
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
   /** The last good dashboard, shown without a network or while the request fails. */
   private readonly kept = new KeptAnswer(KeptKinds.dashboard, {
     decode: DashboardModel.fromJson,
@@ -39,6 +38,7 @@ export class HomeController {
   });
 
   constructor() {
+    super();
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -54,18 +54,8 @@ export class HomeController {
     return this.kept.mark.line;
   }
 
-  init(): void {
-    if (!this.isInitialized) void this.getDashboardData();
-    this.isInitialized = true;
-  }
-
-  /** Whether the home screen is on show; a failed dashboard is asked for again only then. */
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  dispose(): void {
-    this.retry.dispose();
+  protected onStart(): void {
+    void this.getDashboardData();
   }
 
   /**
@@ -78,54 +68,44 @@ export class HomeController {
         this.isNameDialogOpen = true;
       });
     }
-    let first = true;
-    await this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.loadDashboard(withIndicator);
-    });
+    await this.retry.run((first) => this.loadDashboard(first));
   }
 
   private async loadDashboard(indicator: boolean): Promise<Outcome> {
     // Without a network the kept dashboard shows at once, with no indicator before it.
     const withIndicator = indicator && !(connection.offline && (await this.kept.showKept()));
-    try {
-      const position = positionQuery();
-      const url =
-        position === null
-          ? UrlApi.dashboardGet
-          : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
-      if (withIndicator) {
-        runInAction(() => {
-          this.isLoading = true;
-        });
-      }
-      const got = await this.kept.get(url);
-      const dashboard = DashboardModel.fromJson(got.envelope);
-      if (dashboard.status !== 'success') {
-        this.stopLoading();
-        await this.kept.showKept();
-        return againUnlessRefused(got.envelope);
-      }
+    const position = positionQuery();
+    const url =
+      position === null
+        ? UrlApi.dashboardGet
+        : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
+    if (withIndicator) {
       runInAction(() => {
-        this.dashboardData = dashboard;
+        this.isLoading = true;
       });
-      this.kept.freshShown(got);
-      return 'done';
-    } catch (error) {
-      log.error('dashboard could not be read', error);
-      this.stopLoading();
-      await this.kept.showKept();
-      return 'again';
-    } finally {
-      this.stopLoading();
     }
-  }
-
-  private stopLoading(): void {
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    const got = await this.kept.get(url);
+    const reply = got.reply;
+    let outcome: Outcome = 'again';
+    try {
+      const dashboard = DashboardModel.fromJson(reply);
+      if (dashboard.status === 'success') {
+        runInAction(() => {
+          this.dashboardData = dashboard;
+        });
+        this.kept.freshShown(got);
+        return 'done';
+      }
+      outcome = againUnlessRefused(reply);
+    } catch (error) {
+      log.error('dashboard could not be decoded', error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+    await this.kept.showKept();
+    return outcome;
   }
 
   setName(text: string): void {
@@ -161,25 +141,21 @@ export class HomeController {
         user.username = name;
       });
     }
-    try {
-      const envelope = await CallApi.post({ name }, UrlApi.updateNamePost);
-      const answer = ResponseModel.fromJson(envelope);
-      if (answer.status === 'error') {
-        if (user !== undefined && user.username === name) {
-          runInAction(() => {
-            user.username = before;
-          });
-        }
-        const unanswered = CallApi.failureOf(envelope) === 'unreachable';
-        LoggerUtil.showErrorSnackbar(
-          unanswered ? OfflineTexts.noConnection : (answer.message ?? 'Something went wrong'),
-        );
-      } else if (appState.currentUser !== null) {
-        // The kept user carries the new name, for a start without a network.
-        KeptApi.keep(KeptKinds.user, keptUser(appState.currentUser));
+    const answer = await CallApi.post({ name }, UrlApi.updateNamePost);
+    if (answer.status === 'error') {
+      if (user !== undefined && user.username === name) {
+        runInAction(() => {
+          user.username = before;
+        });
       }
-    } catch (error) {
-      log.error('name update failed', error);
+      LoggerUtil.showErrorSnackbar(
+        answer.failure === 'unreachable'
+          ? OfflineTexts.noConnection
+          : (answer.message ?? 'Something went wrong'),
+      );
+    } else if (appState.currentUser !== null) {
+      // The kept user carries the new name, for a start without a network.
+      KeptApi.keep(KeptKinds.user, keptUser(appState.currentUser));
     }
   }
 }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
@@ -12,7 +11,7 @@ import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, RouteUtil, useRoute } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { screenNamed, type ScreenName } from '../../../utils/screens.util';
 import { colors } from '../../../utils/theme.util';
 import type { HomeController } from '../controllers/home.controller';
@@ -75,9 +74,8 @@ export const HomeView = defineScreen(
     onCompare: OnCompare;
   }) {
     const owner = useRoute()?.key;
-    useEffect(() => controller.init());
+    useScreenController(controller);
     useNameDialog(controller, owner);
-    useShown(controller);
     const data = controller.dashboardData?.data;
     return (
       <View style={styles.root} testID="home">

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   paymentCardProps,
@@ -58,8 +57,7 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
 export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
-    useEffect(() => controller.init(), [controller]);
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   DoctorListItem,
@@ -106,11 +106,9 @@ export const SearchView = defineScreen(
   'SearchView',
   function SearchView({
     controller,
-    query,
     onCompare,
   }: {
     controller: SearchController;
-    query: string;
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
@@ -119,8 +117,7 @@ export const SearchView = defineScreen(
       (record: LabRecord) => PriceCardComponent.show(record, { owner, onCompare }),
       [owner, onCompare],
     );
-    useEffect(() => controller.init(query));
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="search">
         {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}
