@@ -25,6 +25,7 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      // The scratch folder (TMPDIR): caches of Metro and Playwright.
       '.tmp/*',
     ],
   },

@@ -131,6 +131,8 @@ export class SplashControllerAuth extends ScreenController {
     }
     got.keep();
     appState.setAppConfig(config.data?.config ?? null);
+    // As stored now: another tab may have signed in or out since this one started.
+    await this.prefs.reload();
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id !== '' && password !== '') void this.autoLogin();
@@ -144,6 +146,7 @@ export class SplashControllerAuth extends ScreenController {
    * False when nothing was kept to start from: the splash stays and asks again.
    */
   private async startOffline(): Promise<boolean> {
+    await this.prefs.reload();
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id === '' || password === '') {
@@ -206,6 +209,15 @@ export class SplashControllerAuth extends ScreenController {
   }
 
   private async signIn(token: string): Promise<Outcome> {
+    // One tab at a time, each with the credential as stored when its turn comes.
+    const answer = await this.prefs.exclusive(() => this.trade(token));
+    if (answer === 'again' || answer === 'done') return answer;
+    await this.signedIn(answer);
+    return 'done';
+  }
+
+  /** Trades the stored credential for the signed-in user and stores its successor. */
+  private async trade(token: string): Promise<AutoLoginModel | Outcome> {
     // An answer cut short ('bad-data') is tried again: the next try learns whether the
     // credential still holds.
     const reply = await CallApi.post(
@@ -232,15 +244,14 @@ export class SplashControllerAuth extends ScreenController {
       this.refused();
       return 'done';
     }
-    await this.signedIn(user);
-    return 'done';
+    void this.prefs.setString('id', user.data?.userId ?? '');
+    void this.prefs.setString('password', user.data?.password ?? '');
+    return user;
   }
 
   private async signedIn(user: AutoLoginModel): Promise<void> {
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
-    void this.prefs.setString('id', userId);
-    void this.prefs.setString('password', user.data?.password ?? '');
     // Answers kept for another user go first; this user is kept, without the credential.
     void KeptApi.claim(userId);
     KeptApi.keep(KeptKinds.user, keptUser(user));
