@@ -117,8 +117,9 @@ function parseEntry(text: string): Entry | null {
 /**
  * The last good answers of the screens, kept between runs so that the app can show them without
  * a network. One index (owner, and each entry's time and size) beside one stored text per entry;
- * every operation runs after the one before, so the index and the entries never disagree for
- * long. Storage failures are logged and lose only what was being kept.
+ * every operation runs after the one before and reads the index afresh (another tab of the web
+ * build may have changed it), so the index and the entries never disagree for long. Storage
+ * failures are logged and lose only what was being kept.
  */
 export class KeptAnswersHelper implements AnswerStore {
   private static shared: KeptAnswersHelper | null = null;
@@ -128,7 +129,8 @@ export class KeptAnswersHelper implements AnswerStore {
     return KeptAnswersHelper.shared;
   }
 
-  private index: Index | null = null;
+  /** Entries left without a row are swept once per process. */
+  private swept = false;
   private queue: Promise<unknown> = Promise.resolve();
   private cleared = 0;
 
@@ -206,7 +208,6 @@ export class KeptAnswersHelper implements AnswerStore {
   clear(): Promise<void> {
     this.cleared += 1;
     return this.serial(async () => {
-      this.index = { owner: null, rows: [] };
       await this.removeAll();
       await this.cipher.forget();
     }, undefined);
@@ -245,21 +246,20 @@ export class KeptAnswersHelper implements AnswerStore {
   }
 
   private async loadIndex(): Promise<Index> {
-    if (this.index !== null) return this.index;
     const index = parseIndex(await this.storage.getItem(INDEX));
     if (index === null) {
       log.error('the index of kept answers was damaged; everything kept is dropped');
-      this.index = { owner: null, rows: [] };
       await this.removeAll();
-      return this.index;
+      return { owner: null, rows: [] };
     }
-    // Entries a stopped write left without a row, and rows whose entry is gone, go now.
+    if (this.swept) return index;
+    this.swept = true;
+    // Entries a stopped write left without a row go now; a row whose entry is gone goes when read.
     const names = new Set(index.rows.map((row) => entryName(row.key)));
     const orphans = (await this.storage.getAllKeys()).filter(
       (name) => name.startsWith(KEPT_PREFIX) && name !== INDEX && !names.has(name),
     );
     if (orphans.length > 0) await this.storage.multiRemove(orphans);
-    this.index = index;
     return index;
   }
 
