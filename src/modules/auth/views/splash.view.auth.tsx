@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { SLOGAN } from '../../../components/appbar.component';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
@@ -32,7 +32,7 @@ export const SplashViewAuth = defineScreen(
   'SplashViewAuth',
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
     useScreenController(controller);
-    const logoWidth = SizeUtil.instance.getWidth(0.6);
+    const logoWidth = useSizeUtil().getWidth(0.6);
     return (
       <ImageBackground
         source={pictures.background}

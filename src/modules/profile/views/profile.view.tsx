@@ -8,7 +8,7 @@ import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 import type { ProfileController } from '../controllers/profile.controller';
@@ -23,6 +23,7 @@ import { shadow } from '../../../utils/shadow.util';
 const ACCOUNT_TAB = 4;
 
 const Greeting = observer(function Greeting({ controller }: { controller: ProfileController }) {
+  const width = useSizeUtil().getWidth(1);
   return (
     <LinearGradient
       // From the centre to the bottom-right corner; the upper-left half is the first colour.
@@ -36,10 +37,7 @@ const Greeting = observer(function Greeting({ controller }: { controller: Profil
         <MaterialIcons name="person-outline" size={32} color="#00BCD4" />
       </View>
       <View style={styles.greetingText}>
-        <Text
-          style={[styles.welcome, { width: SizeUtil.instance.getWidth(1) - 150 }]}
-          testID="profile.greeting"
-        >
+        <Text style={[styles.welcome, { width: width - 150 }]} testID="profile.greeting">
           {`Welcome \n${controller.getName()}`}
         </Text>
         <Text style={styles.mobile} testID="profile.mobile">
