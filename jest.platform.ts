@@ -37,3 +37,6 @@ jest.mock('./src/platform/answer_cipher/answer_cipher', () =>
 jest.mock('./src/platform/offline_app/offline_app', () =>
   jest.requireActual('./src/platform/offline_app/offline_app.fake'),
 );
+jest.mock('./src/platform/focus/focus', () =>
+  jest.requireActual('./src/platform/focus/focus.fake'),
+);

@@ -45,10 +45,14 @@ export function registerScreens(): void {
       RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
     ),
   }));
-  registerScreen('home', HomeView, () => ({
-    controller: new HomeController(),
-    onCompare: comparePrices,
-  }));
+  registerScreen(
+    'home',
+    HomeView,
+    () => ({ controller: new HomeController(), onCompare: comparePrices }),
+    // Built again when back reaches it from deep in the stack: the user met its name dialog
+    // the first time, so the rebuilt screen does not ask again.
+    () => ({ controller: new HomeController({ askForName: false }), onCompare: comparePrices }),
+  );
   registerScreen('search', SearchView, (query) => ({
     controller: new SearchController(query),
     onCompare: comparePrices,

@@ -15,8 +15,17 @@ const log = LoggerUtil.create('CallApi');
 const FALLBACK_MESSAGE = 'Something went wrong';
 const SESSION_KEYS = ['id', 'mobile', 'password'] as const;
 
+/**
+ * How long any request may wait for its answer. The HTTP clients would wait for ever (axios, and
+ * OkHttp on the phone): a request that never ends would never be reported, and what waits for
+ * it (the one-payment lock, a screen's first load) would wait with it. A request that times out
+ * comes back as one that got no answer ("unreachable"), like a dropped connection.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** Bodies are read as text and parsed here, so that integers and decimals stay apart. */
 const client = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
   responseType: 'text',
   transformResponse: [(body: unknown) => body],
   validateStatus: (status) => status >= 200 && status < 300,
@@ -28,6 +37,8 @@ delete headers.Accept;
 
 type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
+/** How many times the session was ended; work begun before a sign-out sees it changed. */
+let signOutCount = 0;
 
 /**
  * Why a request came back as an error envelope: no answer at all ("unreachable"), an answer
@@ -206,11 +217,17 @@ export class CallApi {
    * splash screen.
    */
   static async forceLogout(): Promise<void> {
+    signOutCount += 1;
     delete headers['authorization'];
     const store = SharedPreferencesHelper._singleton;
     for (const key of SESSION_KEYS) await store.deleteData(key);
     await KeptAnswersHelper.instance.clear();
     if (toSplash !== null) await toSplash();
+  }
+
+  /** Counts every `forceLogout`, from its first step. */
+  static get signOuts(): number {
+    return signOutCount;
   }
 
   /** The app shell registers how `forceLogout` reaches the splash screen. */

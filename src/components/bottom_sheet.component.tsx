@@ -57,6 +57,8 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           testID={`${testID}.dismiss`}
+          // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
+          tabIndex={-1}
         />
         <Animated.View
           style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}

@@ -65,6 +65,8 @@ interface SmallButtonProps extends ButtonProps {
   backgroundColor: string;
   fontWeight?: FontWeight;
   textColor?: string;
+  /** Takes the whole width it is given, its label centred (the price list's "Call to Book"). */
+  fullWidth?: boolean;
 }
 
 /** A small rounded pill with a 48 x 48 touch area around it; `icon` goes before the label. */
@@ -77,6 +79,7 @@ function SmallButton({
   backgroundColor,
   fontWeight = '600',
   textColor = '#FFFFFF',
+  fullWidth = false,
   icon,
 }: SmallButtonProps & { icon?: keyof typeof MaterialIcons.glyphMap }) {
   return (
@@ -85,13 +88,14 @@ function SmallButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.touch, touchArea(smallHeight(fontSize))]}
+      style={[fullWidth ? styles.wide : styles.touch, touchArea(smallHeight(fontSize))]}
     >
       {({ pressed }) => (
         <View
           style={[
             styles.small,
             styles.row,
+            fullWidth && styles.centred,
             { borderRadius: radius, backgroundColor },
             pressed && styles.pressed,
           ]}
@@ -135,6 +139,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The small buttons are drawn 6 + line + 6 high inside a transparent 48 dp touch area.
   touch: { alignSelf: 'flex-start' },
+  wide: { alignSelf: 'stretch' },
+  centred: { justifyContent: 'center' },
   small: { paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },

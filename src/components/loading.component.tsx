@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
+import { focusControl } from '../platform/focus/focus';
 
-/**
- * The modal loading overlay, drawn once at the app root over everything else while
- * `LoadingController` says so. It takes every touch; back does not close it.
- */
-export const LoadingComponent = observer(function LoadingComponent() {
-  if (!LoadingController.instance.isShowing) return null;
+/** The overlay itself: focus goes to it while it is up, and back where it was after. */
+function LoadingBackdrop() {
+  const view = useRef<View>(null);
+  useEffect(() => focusControl.moveInto(view.current), []);
   return (
     <View
+      ref={view}
       style={styles.backdrop}
       testID="loading.overlay"
       role="dialog"
@@ -21,6 +22,16 @@ export const LoadingComponent = observer(function LoadingComponent() {
       <ActivityIndicator size="large" color="#009689" accessibilityLabel="Loading" />
     </View>
   );
+}
+
+/**
+ * The modal loading overlay, drawn once at the app root over everything else while
+ * `LoadingController` says so. It takes every touch; back does not close it, and what lies
+ * under it takes no tap or key (`OverlayUtil.screenCovered`).
+ */
+export const LoadingComponent = observer(function LoadingComponent() {
+  if (!LoadingController.instance.isShowing) return null;
+  return <LoadingBackdrop />;
 });
 
 const styles = StyleSheet.create({

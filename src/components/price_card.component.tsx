@@ -103,6 +103,7 @@ function PriceCard({
           radius={8}
           fontSize={16}
           backgroundColor="#00B8DB"
+          fullWidth
           onPressed={() => void CallHelper.instance.calling(record.contactNumber ?? '')}
           testID="labs.sheet.call"
         />
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.onSurface,
   },
-  book: { marginTop: 16, alignItems: 'center' },
+  book: { marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

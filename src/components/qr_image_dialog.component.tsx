@@ -69,6 +69,8 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         testID="profile.qr-dialog.dismiss"
+        // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
+        tabIndex={-1}
       />
       <View style={styles.dialog} testID="profile.qr-dialog">
         {url === undefined ? (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QrPaymentBottomSheetController } from '../controllers/components/qr_payment_bottom_sheet.controller';
 import { decodeQrData } from '../helper/qr_image.helper';
@@ -54,7 +54,8 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   }, [controller]);
   return (
     <BottomSheet onClose={onClose} testID="payment.qr">
-      <View style={styles.content}>
+      {/* A short window (a page zoomed in) scrolls the sheet, so that "Close" stays in reach. */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           Scan & Pay
         </Text>
@@ -73,7 +74,7 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
         >
           <Text style={styles.closeLabel}>Close</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 });
@@ -93,15 +94,19 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
   heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
   timer: { ...font('500'), fontSize: 14, color: colors.error, marginTop: 8, alignSelf: 'center' },
+  // A narrow window (a page zoomed in) shrinks the code, whole and with its quiet zone, rather
+  // than letting it run past the sheet's edges.
   frame: {
     marginTop: 24,
     alignSelf: 'center',
+    width: 234,
+    maxWidth: '100%',
     padding: 16,
     borderWidth: 1,
     borderColor: '#E0E0E0',
     borderRadius: 12,
   },
-  code: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
+  code: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
   close: {
     marginTop: 24,

@@ -278,3 +278,19 @@ describe('actions that need the server', () => {
     },
   );
 });
+
+it('where a list is kept, its "Last updated" line stands in for the failure line: one line, not two', async () => {
+  const nothingKept = new ProfileController();
+  await nothingKept.getPendingPayment();
+  expect([nothingKept.loadFailed, nothingKept.lastUpdated]).toEqual([true, null]);
+  nothingKept.dispose();
+
+  answer(UrlApi.pendingPaymentGet, payments('kept'));
+  await visited(screens[2]![3]);
+  answer(UrlApi.pendingPaymentGet, serverError);
+  const profile = new ProfileController();
+  await profile.getPendingPayment();
+  expect(profile.loadFailed).toBe(false);
+  expect(profile.lastUpdated).toMatch(LINE);
+  profile.dispose();
+});

@@ -5,6 +5,7 @@ import { connection } from '../api/connection.api';
 import { sessionGate } from '../api/session_gate.api';
 import { UrlApi } from '../api/url.api';
 import { OfflineTexts } from '../const/offline_texts.const';
+import { PAYMENT_NO_ANSWER } from '../const/texts.const';
 import { CallHelper } from '../helper/call.helper';
 import type { PaymentChannel } from '../models/payment.model';
 import { onceBackInFront } from '../utils/foreground.util';
@@ -70,12 +71,17 @@ export class PaymentFlowController {
     } finally {
       this.inFlight = false;
     }
+    if (answer.failure === 'unreachable') {
+      // No answer (a dropped connection, a request that timed out): it may have reached the
+      // server all the same, so the lists load again and show what became of it.
+      LoggerUtil.showErrorSnackbar(PAYMENT_NO_ANSWER);
+      this.ended();
+      return;
+    }
     if (answer.status !== 'success') {
       // An answer that cannot be read (say a body cut short) has no message of the server's.
       const message = answer.failure === 'bad-data' ? null : answer.message;
-      LoggerUtil.showErrorSnackbar(
-        answer.failure === 'unreachable' ? OfflineTexts.noConnection : message || 'Payment failed',
-      );
+      LoggerUtil.showErrorSnackbar(message || 'Payment failed');
       return;
     }
     const target = answer.data;

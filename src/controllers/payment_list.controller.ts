@@ -13,12 +13,18 @@ const log = LoggerUtil.create('PaymentListController');
 /**
  * One list of payment requests (the pending ones, the history): loaded when its screen opens,
  * again while that fails and the screen is on show, and once more after each payment flow ends.
- * A failed load keeps the list as it was and shows nothing. The last good list is kept, sealed:
- * without a network, or while the load fails, it shows with "Last updated HH:MM".
+ * A failed load keeps the list as it was; until the server has answered once, the screen shows
+ * that the list could not be loaded (`failed`), never an empty list it was not given. The last
+ * good list is kept, sealed: without a network, or while the load fails, it shows with "Last
+ * updated HH:MM" (`lastUpdated`), which then stands in for the failure line.
  */
 export class PaymentListController {
   records: readonly PaymentRecord[] = [];
   loading = false;
+  /** The server has answered with a list (possibly empty). */
+  answered = false;
+  /** The latest try failed. */
+  lastFailed = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;
   private readonly kept: KeptAnswer<PaymentModel>;
@@ -29,7 +35,12 @@ export class PaymentListController {
     private readonly name: string,
     keptAs: KeptKind,
   ) {
-    makeObservable(this, { records: observableShallow, loading: observable });
+    makeObservable(this, {
+      records: observableShallow,
+      loading: observable,
+      answered: observable,
+      lastFailed: observable,
+    });
     this.kept = new KeptAnswer(keptAs, {
       decode: PaymentModel.fromJson,
       show: (model: PaymentModel) =>
@@ -37,6 +48,14 @@ export class PaymentListController {
           this.records = model.data ?? [];
         }),
     });
+  }
+
+  /**
+   * No list to show: the server has not answered yet, the latest try failed, and nothing kept
+   * stands in for it.
+   */
+  get failed(): boolean {
+    return this.lastFailed && !this.answered && !this.kept.showing;
   }
 
   /** "Last updated HH:MM" while the list shown is the kept one; null otherwise. */
@@ -81,6 +100,8 @@ export class PaymentListController {
       if (model.status === 'success') {
         runInAction(() => {
           this.records = model.data ?? [];
+          this.answered = true;
+          this.lastFailed = false;
         });
         this.kept.freshShown(got);
         return 'done';
@@ -89,15 +110,15 @@ export class PaymentListController {
     } catch (error) {
       log.error(`the ${this.name} could not be decoded`, error);
     } finally {
-      this.stopLoading();
+      runInAction(() => {
+        this.loading = false;
+      });
     }
+    // The kept list first, so that the failure line never shows for a moment before it.
     await this.kept.showKept();
-    return outcome;
-  }
-
-  private stopLoading(): void {
     runInAction(() => {
-      this.loading = false;
+      this.lastFailed = true;
     });
+    return outcome;
   }
 }

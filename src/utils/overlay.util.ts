@@ -118,6 +118,20 @@ export class OverlayUtil {
     return this.backHolds > 0;
   }
 
+  /**
+   * Whether the screen on top has something modal over it: the loading overlay (which holds
+   * back), or a sheet or dialog on show. It then takes no tap, no key and no focus.
+   */
+  screenCovered(topKey: string | undefined): boolean {
+    return this.isBackHeld || this.shownOver(topKey).some((entry) => entry.modal);
+  }
+
+  /** Whether the overlay `id` has the loading overlay or a later sheet or dialog over it. */
+  entryCovered(id: number, topKey: string | undefined): boolean {
+    if (this.isBackHeld) return true;
+    return this.shownOver(topKey).some((entry) => entry.id > id && entry.modal);
+  }
+
   private remove(match: (entry: OverlayEntry) => boolean): void {
     const closing = this.entries.filter(match);
     if (closing.length === 0) return;

@@ -32,14 +32,22 @@ const entries = new Map<ScreenName, Entry>();
 
 /**
  * Registers the screen of that name: its screen component, and the props (a new controller)
- * made each time it is opened with the name's arguments.
+ * made each time it is opened with the name's arguments (and, if they differ, when it is built
+ * again on back).
  */
 export function registerScreen<K extends ScreenName, P extends object>(
   name: K,
   screen: Screen<P>,
   props: (...args: ScreenParams[K]) => P,
+  /** The props when back reaches the screen after it was dropped deep in the stack. */
+  rebuiltProps?: (...args: ScreenParams[K]) => P,
 ): void {
-  const recipe = (...args: ScreenParams[K]) => screenOf(screen, () => props(...args));
+  const recipe = (...args: ScreenParams[K]) =>
+    screenOf(
+      screen,
+      () => props(...args),
+      rebuiltProps === undefined ? undefined : () => rebuiltProps(...args),
+    );
   entries.set(name, { screenName: screen.screenName, recipe: recipe as Entry['recipe'] });
 }
 

@@ -14,6 +14,7 @@ import { fakePush } from '../../../platform/push/push.fake';
 import { registerScreens } from '../../../screens';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
+import { screenNamed } from '../../../utils/screens.util';
 import { SplashControllerAuth } from './splash.controller.auth';
 
 registerScreens();
@@ -185,6 +186,30 @@ describe('automatic sign-in', () => {
     expect(routeNames()).toEqual(['/LoginViewAuth']);
     expect(prefs.getString('password')).toBe('old-secret');
     expect(fakePush.topics).toEqual([]);
+  });
+
+  it('a 401 on a list signs out, and the sign-out wins: no home, no further lists, no topics', async () => {
+    const prefs = await signedIn();
+    CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(screenNamed('splash')));
+    const get = jest.mocked(CallApi.get).getMockImplementation()!;
+    jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
+      if (url === UrlApi.testCategoryListGet) {
+        calls.push(`GET ${url}`);
+        void CallApi.forceLogout();
+        return failed;
+      }
+      // The next list answers after the sign-out has opened its splash screen.
+      if (url === UrlApi.specializationsListGet) await settle();
+      return get(url);
+    });
+    await new SplashControllerAuth().onInit();
+    await settled();
+    await settled();
+    expect(routeNames()).toEqual(['/SplashViewAuth']);
+    expect(calls).not.toContain(`GET ${UrlApi.specializationsListGet}`);
+    expect(fakePush.topics).toEqual([]);
+    expect(prefs.getString('password')).toBeNull();
+    CallApi.setLogoutNavigation(null);
   });
 
   it('an answer without a credential stores "", so the next start asks to sign in', async () => {

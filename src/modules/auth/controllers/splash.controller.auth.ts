@@ -249,7 +249,13 @@ export class SplashControllerAuth extends ScreenController {
     return user;
   }
 
+  /**
+   * A sign-out while this runs (a 401 on one of the lists) wins: it has opened a new splash
+   * screen, and this one stops where it is rather than open home without a session.
+   */
   private async signedIn(user: AutoLoginModel): Promise<void> {
+    const signOuts = CallApi.signOuts;
+    const signedOut = () => CallApi.signOuts !== signOuts;
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
     // Answers kept for another user go first; this user is kept, without the credential.
@@ -261,7 +267,9 @@ export class SplashControllerAuth extends ScreenController {
       const address = await LocationHelper.instance.getAddress(position);
       appState.setPosition(position.latitude, position.longitude, address);
     }
+    if (signedOut()) return;
     await this.getDataList();
+    if (signedOut()) return;
 
     const notifications = NotificationService._singleton;
     for (const topic of ['all', `user_${userId}`]) {
@@ -290,10 +298,17 @@ export class SplashControllerAuth extends ScreenController {
     }
   }
 
+  /** The three lists, one after the other; none after a sign-out in between. */
   async getDataList(): Promise<void> {
-    await this.getInsuranceCompanyList();
-    await this.getTestCategoryList();
-    await this.getSpecializationsList();
+    const signOuts = CallApi.signOuts;
+    for (const load of [
+      () => this.getInsuranceCompanyList(),
+      () => this.getTestCategoryList(),
+      () => this.getSpecializationsList(),
+    ]) {
+      if (CallApi.signOuts !== signOuts) return;
+      await load();
+    }
   }
 
   getSpecializationsList(): Promise<void> {

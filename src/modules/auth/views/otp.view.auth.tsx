@@ -19,7 +19,10 @@ export const OtpViewAuth = defineScreen(
         <Text style={authStyles.subtitle}>Enter the 6-digit code sent to</Text>
         <Text style={styles.number}>{`+91 ${controller.mobileController}`}</Text>
         <View style={{ height: 30 }} />
-        <OtpField onCompleted={(code) => controller.setOtpCode(code)} />
+        <OtpField
+          onCompleted={(code) => controller.setOtpCode(code)}
+          onSubmit={() => controller.verifyOtp(controller.otpCode)}
+        />
         <View style={{ height: 30 }} />
         <NewButtonType1
           label="Verify & Login"

@@ -36,9 +36,12 @@ export class HomeController extends ScreenController {
         this.dashboardData = dashboard;
       }),
   });
+  private readonly askForName: boolean;
 
-  constructor() {
+  /** `askForName` false: a home screen built again on back, which asks no name a second time. */
+  constructor({ askForName = true }: { askForName?: boolean } = {}) {
     super();
+    this.askForName = askForName;
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -63,7 +66,7 @@ export class HomeController extends ScreenController {
    * loading indicator comes with the first try only), until it loads or the screen goes.
    */
   async getDashboardData(): Promise<void> {
-    if (appState.currentUser?.data?.username === NO_NAME) {
+    if (this.askForName && appState.currentUser?.data?.username === NO_NAME) {
       runInAction(() => {
         this.isNameDialogOpen = true;
       });

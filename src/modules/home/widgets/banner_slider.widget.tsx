@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -43,6 +43,8 @@ export const BannerSlider = observer(function BannerSlider({
         list.current?.scrollToIndex({ index: page, animated: true }),
       ),
   );
+
+  useEffect(() => slider.setCount(banners.length), [slider, banners.length]);
 
   // The timer runs while home is the screen on top: under another screen it pauses, so that on
   // return the dots still mark the banner on show.

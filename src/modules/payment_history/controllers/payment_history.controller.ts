@@ -27,6 +27,11 @@ export class PaymentHistoryController extends ScreenController {
     return this.history.lastUpdated;
   }
 
+  /** The history could not be loaded (and none was loaded before). */
+  get loadFailed(): boolean {
+    return this.history.failed;
+  }
+
   /** Fetches the history, once per opening of the screen. */
   protected onStart(): Promise<void> {
     return this.history.start();

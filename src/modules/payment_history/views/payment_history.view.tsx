@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
+import { FailureLine } from '../../../components/failure_line.component';
+import { FAILURE_LINES } from '../../../const/texts.const';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -22,6 +24,17 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <View style={styles.centred}>
+        <FailureLine
+          text={FAILURE_LINES.paymentHistory}
+          onRetry={() => void controller.getPaymentHistory()}
+          testID="history.failed"
+        />
       </View>
     );
   }

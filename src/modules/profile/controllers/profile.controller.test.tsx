@@ -3,7 +3,8 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { CallApi } from '../../../api/call.api';
-import { UNREADABLE } from '../../../api/replies.fixture';
+import { UNANSWERED, UNREADABLE } from '../../../api/replies.fixture';
+import { PAYMENT_NO_ANSWER } from '../../../const/texts.const';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../utils/app_state.util';
@@ -225,6 +226,25 @@ describe('paying a request', () => {
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
     await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(fakeLinks.opened).toEqual(['upi://pay?pa=x']);
+  });
+
+  it('a payment that got no answer (timed out) frees the lock, says so, and reloads the lists', async () => {
+    renderStack();
+    const get = jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList([]));
+    const profile = new ProfileController();
+    profile.init();
+    jest.spyOn(CallApi, 'post').mockResolvedValueOnce(UNANSWERED);
+    await act(() => PaymentFlowController.instance.pay('p1', 'UPI'));
+    expect(PaymentFlowController.instance.waiting).toBe(false);
+    expect(messages).toEqual([PAYMENT_NO_ANSWER]);
+    await act(async () => {});
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      UrlApi.pendingPaymentGet,
+      UrlApi.pendingPaymentGet,
+    ]);
+    await act(() => new ProfileController().payNow('p1'));
+    expect(screen.getByText('Select Payment Method')).toBeOnTheScreen();
+    profile.dispose();
   });
 
   it('shows "Payment failed" when the answer cannot be read at all', async () => {

@@ -34,6 +34,11 @@ export class ProfileController extends ScreenController {
     return this.pending.lastUpdated;
   }
 
+  /** The pending requests could not be loaded (and none was loaded before). */
+  get loadFailed(): boolean {
+    return this.pending.failed;
+  }
+
   /** Fetches the pending requests, once per opening of the screen. */
   protected onStart(): Promise<void> {
     return this.pending.start();

@@ -2,7 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FailureLine } from '../../../components/failure_line.component';
 import { MaterialIcons } from '../../../components/icon.component';
+import { FAILURE_LINES } from '../../../const/texts.const';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
@@ -59,6 +61,15 @@ const PendingSection = observer(function PendingSection({
         style={styles.centred}
         color={colors.primary}
         accessibilityLabel="Loading"
+      />
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <FailureLine
+        text={FAILURE_LINES.pendingPayments}
+        onRetry={() => void controller.getPendingPayment()}
+        testID="profile.pending.failed"
       />
     );
   }

@@ -60,6 +60,8 @@ export class SearchController extends ScreenController {
   selectedCategory: ServiceType = ServiceType.doctor;
   searchTextController = '';
   isLoading = false;
+  /** The search on screen has failed so far: what shows is no answer to it. */
+  searchFailed = false;
   results: SearchResults = { category: ServiceType.doctor, records: [] };
   private latest = 0;
   private readonly retry = this.follows(new RetryPolicy());
@@ -71,6 +73,7 @@ export class SearchController extends ScreenController {
       selectedCategory: observable,
       searchTextController: observable,
       isLoading: observable,
+      searchFailed: observable,
       results: observableRef,
       setText: action,
       setCategory: action,
@@ -112,6 +115,9 @@ export class SearchController extends ScreenController {
     const request = ++this.latest;
     const category = this.selectedCategory;
     const text = this.searchTextController;
+    runInAction(() => {
+      this.searchFailed = false;
+    });
     return this.retry.run((first) => this.search(request, category, text, first));
   }
 
@@ -127,17 +133,26 @@ export class SearchController extends ScreenController {
       });
     }
     const reply = await CallApi.get(searchUrl(category, text));
+    const failedWith = (outcome: Outcome): Outcome => {
+      if (request === this.latest) {
+        runInAction(() => {
+          this.searchFailed = true;
+        });
+      }
+      return outcome;
+    };
     try {
       const answer = decode(category, reply);
       if (request !== this.latest) return 'done';
-      if (answer.status !== 'success') return againUnlessRefused(reply);
+      if (answer.status !== 'success') return failedWith(againUnlessRefused(reply));
       runInAction(() => {
         this.results = answer.results;
+        this.searchFailed = false;
       });
       return 'done';
     } catch (error) {
       log.error('search answer could not be decoded', error);
-      return 'again';
+      return failedWith('again');
     } finally {
       if (request === this.latest) {
         runInAction(() => {

@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { FailureLine } from '../../../components/failure_line.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { ServiceType } from '../../../const/enum.const';
+import { FAILURE_LINES } from '../../../const/texts.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
@@ -48,6 +50,17 @@ const Results = observer(function Results({
     );
   }
   const results = controller.results;
+  if (results.records.length === 0 && controller.searchFailed) {
+    return (
+      <View style={styles.centre}>
+        <FailureLine
+          text={FAILURE_LINES.search}
+          onRetry={() => void controller.fetchData()}
+          testID="search.failed"
+        />
+      </View>
+    );
+  }
   if (results.records.length === 0) {
     return (
       <View style={styles.centre}>
