@@ -31,6 +31,12 @@ jest.mock('./src/platform/network/network', () =>
 jest.mock('./src/platform/fonts/fonts', () =>
   jest.requireActual('./src/platform/fonts/fonts.fake'),
 );
+jest.mock('./src/platform/answer_cipher/answer_cipher', () =>
+  jest.requireActual('./src/platform/answer_cipher/answer_cipher.fake'),
+);
+jest.mock('./src/platform/offline_app/offline_app', () =>
+  jest.requireActual('./src/platform/offline_app/offline_app.fake'),
+);
 jest.mock('./src/platform/focus/focus', () =>
   jest.requireActual('./src/platform/focus/focus.fake'),
 );

@@ -20,3 +20,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A cold cache makes the first render of navigation and fonts slow.
 configure({ asyncUtilTimeout: 10000 });
+
+// Each test starts with nothing kept from another.
+beforeEach(async () => {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  const { KEPT_PREFIX, KeptAnswersHelper } = require('./src/helper/kept_answers.helper');
+  const keys: string[] = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith(KEPT_PREFIX)));
+  KeptAnswersHelper.resetForTests();
+  require('./src/api/session_gate.api').sessionGate.resetForTests();
+});

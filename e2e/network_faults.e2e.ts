@@ -22,6 +22,8 @@ interface Fault {
 
 const CONTROL = '/__test__/faults';
 const GENERIC = 'Something went wrong';
+// What an action says when its request got no answer at all.
+const NO_CONNECTION = 'No connection';
 // The message of the test server's 401 answer.
 const EXPIRED = 'Session expired';
 const NO_ANSWER = 'No answer from the server';
@@ -347,12 +349,12 @@ test('sign-in: each failed OTP request or sign-in shows its message and keeps th
   test.setTimeout(120_000);
   const SEND: readonly [Fault, string | RegExp][] = [
     [{ kind: 'html500', path: '/api/v1/auth/otp-send', delayMs: 1_500 }, GENERIC],
-    [{ kind: 'reset', path: '/api/v1/auth/otp-send' }, GENERIC],
+    [{ kind: 'reset', path: '/api/v1/auth/otp-send' }, NO_CONNECTION],
     [{ kind: 'unauthorized', path: '/api/v1/auth/otp-send' }, EXPIRED],
   ];
   const VERIFY: readonly [Fault, string | RegExp][] = [
     [{ kind: 'unauthorized', path: '/api/v1/auth/login' }, EXPIRED],
-    [{ kind: 'reset', path: '/api/v1/auth/login' }, GENERIC],
+    [{ kind: 'reset', path: '/api/v1/auth/login' }, NO_CONNECTION],
     // A success status whose body does not parse: the error's own description.
     [{ kind: 'truncate', path: '/api/v1/auth/login' }, /Error\s*\S+/],
     [{ kind: 'html500', path: '/api/v1/auth/login', delayMs: 1_500 }, GENERIC],
@@ -392,7 +394,7 @@ test('sign-in: each failed OTP request or sign-in shows its message and keeps th
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 });
 
-test('start-up: failed settings or an unanswered automatic sign-in keep the splash screen and are tried again; a refusal goes to sign-in', async ({
+test('start-up: failed settings or an unanswered automatic sign-in keep the splash screen and are tried again, settings with no answer open home from what was kept; a refusal goes to sign-in', async ({
   page,
   request,
 }) => {
@@ -409,15 +411,22 @@ test('start-up: failed settings or an unanswered automatic sign-in keep the spla
     await test.step(`${fault.kind} on ${fault.path}`, async () => {
       await arm(request, fault);
       await page.reload();
+      if (fault.kind === 'reset' && fault.path.endsWith('setting')) {
+        // No answer at all: home opens from what was kept, marked so, and signs in behind it.
+        await expect(shown(page, 'home.last-updated')).toBeVisible({ timeout: 20_000 });
+        await expect(noConnection(page)).toBeVisible();
+        await expect(snackbar(page)).toHaveCount(0);
+        await request.delete(CONTROL);
+        await expect(shown(page, 'home.last-updated')).toHaveCount(0, { timeout: 40_000 });
+        await expect(noConnection(page)).toHaveCount(0);
+        await expect(shown(page, 'home.doctor-card').first()).toBeVisible();
+        return;
+      }
       await expect(page.getByTestId('auth.splash')).toBeVisible({ timeout: 20_000 });
       // Tried more than once, on the splash screen all along.
       await expect.poll(() => fired(request), { timeout: 20_000 }).toBeGreaterThan(1);
       await expect(page.getByTestId('auth.splash')).toBeVisible();
       await expect(page.getByTestId('auth.login')).toHaveCount(0);
-      // Without settings nothing reaches the server: the line stays up (for a failing sign-in alone
-      // the server still answers, and the line goes again at once).
-      if (fault.kind === 'reset' && fault.path.endsWith('setting'))
-        await expect(noConnection(page)).toBeVisible();
       await expect(snackbar(page)).toHaveCount(0);
       await noOverlay(page);
       await request.delete(CONTROL);

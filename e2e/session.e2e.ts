@@ -1,9 +1,25 @@
+import type { Route } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { freshMobile, signIn, TEST_OTP } from './support';
 
-test('with the server unreachable the splash screen stays, its dots cycling', async ({ page }) => {
-  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+test('with the server unreachable: no session, the sign-in screen; a session with nothing kept, the splash screen stays, its dots cycling', async ({
+  page,
+}) => {
+  const unreachable = (route: Route) => route.abort('connectionrefused');
+  await page.route('**/api/v1/**', unreachable);
   await page.goto('/');
+  await expect(page.getByTestId('auth.login')).toBeVisible();
+  await page.unroute('**/api/v1/**', unreachable);
+  await signIn(page);
+  // Nothing kept to start from.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('kept.')) localStorage.removeItem(key);
+    }
+  });
+  await page.route('**/api/v1/**', unreachable);
+  await page.reload();
   const dots = page.getByTestId('auth.splash.dots');
   await expect(dots).toBeVisible();
   const seen = new Set<string>();

@@ -1,6 +1,7 @@
 // Builds the web app into dist/ with `expo export --platform web`, skipping the build when
 // neither the sources nor the build settings changed since the last one. Around the export:
-// pictures sized for the web, fonts cut down to WOFF2 and declared by the page, and a Brotli and
+// pictures sized for the web, fonts cut down to WOFF2 and declared by the page, the web app
+// manifest with its icons, the service worker that lets the app start offline, and a Brotli and
 // a gzip copy of every file for the server to send as they are.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,8 +11,10 @@ import { join } from 'node:path';
 import { expoEnv } from './expo-env.mjs';
 import { compressBuild } from './web-build/compress.mjs';
 import { buildFonts } from './web-build/fonts.mjs';
+import { buildManifest } from './web-build/manifest.mjs';
 import { declareFonts } from './web-build/page.mjs';
 import { PICTURES_DIR, buildPictures } from './web-build/pictures.mjs';
+import { buildWorker } from './web-build/worker.mjs';
 
 // Everything the bundle is made from: the sources, and the settings of Expo, Metro and Babel.
 const inputs = [
@@ -73,5 +76,11 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const faces = await buildFonts('dist');
 declareFonts('dist', faces);
 for (const face of faces) console.log(`${face.url} (${(face.bytes / 1024).toFixed(1)} KB)`);
+await buildManifest('dist');
+// Last of the files: its precache lists each file of the build with its revision.
+const worker = await buildWorker('dist');
+console.log(
+  `service worker precaches ${worker.count} files (${(worker.size / 1024).toFixed(1)} KB)`,
+);
 console.log(`compressed ${compressBuild('dist')} files (.br, .gz)`);
 writeFileSync(stampFile, wanted);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ConnectionController } from './controllers/components/connection.contro
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { SnackbarController } from './controllers/components/snackbar.controller';
 import { LoginViewAuth } from './modules/auth/views/login.view.auth';
+import { installOfflineApp } from './platform/offline_app/offline_app';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
 import { LoggerUtil } from './utils/logger.util';
@@ -44,12 +45,25 @@ function loadSignedInScreensSoon(): () => void {
   );
 }
 
+const SPLASH_ROUTE = '/SplashViewAuth';
+
 /** The application root: theme, the screen stack with the splash screen first. */
 export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
 
   useEffect(() => ConnectionController.instance.start(), []);
   useEffect(loadSignedInScreensSoon, []);
+
+  // Once the sign-in screen or home is on show, the web build's service worker may download the
+  // build for the next start without a network.
+  useEffect(
+    () =>
+      when(
+        () => (RouteUtil.instance.top?.name ?? SPLASH_ROUTE) !== SPLASH_ROUTE,
+        installOfflineApp,
+      ),
+    [],
+  );
 
   useEffect(() => {
     void lockPortrait();

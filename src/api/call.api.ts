@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosResponse, type RawAxiosRequestHeaders } fr
 
 import { AppConst } from '../const/app.const';
 import { EncryptionHelper } from '../helper/encryption.helper';
+import { KeptAnswersHelper } from '../helper/kept_answers.helper';
 import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import { isJsonObject, parseJson, type JsonValue } from '../models/json.model';
 import { ResponseModel, type Envelope } from '../models/response.model';
@@ -211,12 +212,16 @@ export class CallApi {
     headers['authorization'] = token;
   }
 
-  /** Ends the session: token gone, session record deleted, and back to the splash screen. */
+  /**
+   * Ends the session: token gone, session record and every kept answer deleted, and back to the
+   * splash screen.
+   */
   static async forceLogout(): Promise<void> {
     signOutCount += 1;
     delete headers['authorization'];
     const store = SharedPreferencesHelper._singleton;
     for (const key of SESSION_KEYS) await store.deleteData(key);
+    await KeptAnswersHelper.instance.clear();
     if (toSplash !== null) await toSplash();
   }
 

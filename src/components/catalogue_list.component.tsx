@@ -11,6 +11,7 @@ import { AppBarComponent } from './appbar.component';
 import { BottomNavBar } from './bottom_nav.component';
 import type { CommonAppBarOptions } from './common_appbar.component';
 import { EndOfList } from './end_of_list.component';
+import { LastUpdatedLine } from './last_updated.component';
 
 interface CatalogueListProps<R extends JsonRecord> {
   /** The screen's test id; the list is `<testID>.list`. */
@@ -45,6 +46,7 @@ function CatalogueListScreen<R extends JsonRecord>({
         ...menu,
         onAction: (value) => controller.onAction(value),
       })}
+      <LastUpdatedLine text={controller.lastUpdated} testID={`${testID}.last-updated`} />
       <EndOfList
         testID={`${testID}.list`}
         style={styles.list}

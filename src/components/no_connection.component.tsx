@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineTexts } from '../const/offline_texts.const';
 import type { ConnectionController } from '../controllers/components/connection.controller';
 import { font, colors } from '../utils/theme.util';
 
@@ -32,7 +33,7 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
           accessibilityLiveRegion="polite"
           testID="app.no-connection"
         >
-          <Text style={styles.text}>No connection</Text>
+          <Text style={styles.text}>{OfflineTexts.noConnection}</Text>
         </View>
       )}
     </>

@@ -1,12 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { CallApi } from '../api/call.api';
+import { connection } from '../api/connection.api';
+import { KeptKinds } from '../api/kept.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { servicesUrl } from '../api/services_url.api';
 import { LoadingController } from './components/loading.controller';
+import { KeptAnswer } from './kept_answer.controller';
 import type { ServiceType } from '../const/enum.const';
 import { positionQuery } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
+import type { JsonValue } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
 import { LoggerUtil } from '../utils/logger.util';
 import { ScreenController } from './screen.controller';
@@ -33,7 +36,8 @@ export interface PagedListConfig<R extends JsonRecord> {
  * `serviceList` is replaced by a new array on every change, so a list view sees a new `data`.
  *
  * A first page that fails is asked for again while the screen is on show (quietly: the overlay
- * comes with the first try only). A later page that fails is asked for again on the next reach
+ * comes with the first try only). The first page in the default sort and filter is kept: without
+ * a network, or while it fails, the kept one shows with "Last updated HH:MM" (`lastUpdated`). A later page that fails is asked for again on the next reach
  * of the end: `failedPages` counts such failures, and the end-of-list trigger arms again on it.
  */
 export class PagedListController<R extends JsonRecord> extends ScreenController {
@@ -48,6 +52,7 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
   failedPages = 0;
 
   private readonly retry = this.follows(new RetryPolicy());
+  private readonly kept: KeptAnswer<CatalogueEnvelope<CatalogueData<R>>>;
 
   // Bumped by every reset: an answer to a request sent before it belongs to another sort or
   // filter and is dropped.
@@ -58,6 +63,10 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
 
   constructor(private readonly config: PagedListConfig<R>) {
     super();
+    this.kept = new KeptAnswer(KeptKinds.firstPage(config.kind), {
+      decode: (value: JsonValue) => config.decode(value as Envelope),
+      show: (model) => this.apply(1, model.data),
+    });
     makeObservable<PagedListController<R>, 'apply' | 'pageFailed'>(this, {
       page: observable,
       sortBy: observable,
@@ -73,6 +82,11 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     });
   }
 
+  /** "Last updated HH:MM" while the first page shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.kept.mark.line;
+  }
+
   /** Page 1, when the screen is first drawn. */
   protected onStart(): Promise<void> {
     this.reset();
@@ -85,6 +99,7 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     this.page = 1;
     this.hasMore = true;
     this.serviceList = [];
+    this.kept.reset();
     if (this.config.resetClearsSortAndFilter) {
       this.sortBy = '';
       this.filterValue = '';
@@ -121,22 +136,34 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     return this.retry.run((first) => this.loadPage(first));
   }
 
-  private async loadPage(withOverlay: boolean): Promise<Outcome> {
+  /** Only the first page in the default sort and filter is kept. */
+  private keeps(page: number): boolean {
+    return page === 1 && this.sortBy === '' && this.filterValue === '';
+  }
+
+  private async loadPage(overlay: boolean): Promise<Outcome> {
     const page = this.page;
     const generation = this.generation;
+    const keeps = this.keeps(page);
+    // Without a network the kept page shows at once, and no overlay holds it up.
+    let withOverlay = overlay;
+    if (keeps && connection.offline && (await this.kept.showKept())) withOverlay = false;
+    if (generation !== this.generation) return 'done';
     const request = ++this.requests;
     if (withOverlay) {
       this.overlayOwner = request;
       void LoadingController.instance.showLoading();
     }
     let outcome: Outcome = 'again';
-    const reply = await CallApi.get(this.pageUrl(page));
+    const got = await this.kept.get(this.pageUrl(page));
+    const reply = got.reply;
     try {
       const model = this.config.decode(reply);
       // An answer to a request sent before the latest reset belongs to another list.
       if (generation !== this.generation) return 'done';
       if (model.status === 'success') {
         this.apply(page, model.data);
+        if (keeps) this.kept.freshShown(got);
         return 'done';
       }
       outcome = againUnlessRefused(reply);
@@ -146,7 +173,11 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     } finally {
       if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }
-    if (generation !== this.generation || page === 1) return outcome;
+    if (generation !== this.generation) return outcome;
+    if (page === 1) {
+      if (keeps) await this.kept.showKept();
+      return outcome;
+    }
     this.pageFailed(page);
     return 'done';
   }

@@ -1,7 +1,10 @@
 import { when } from 'mobx';
 
 import { CallApi } from '../api/call.api';
+import { connection } from '../api/connection.api';
+import { sessionGate } from '../api/session_gate.api';
 import { UrlApi } from '../api/url.api';
+import { OfflineTexts } from '../const/offline_texts.const';
 import { PAYMENT_NO_ANSWER } from '../const/texts.const';
 import { CallHelper } from '../helper/call.helper';
 import type { PaymentChannel } from '../models/payment.model';
@@ -41,9 +44,17 @@ export class PaymentFlowController {
     return this.inFlight;
   }
 
-  /** Opens the payment sheet over the screen on top; ignored while a request is waiting. */
+  /**
+   * Opens the payment sheet over the screen on top; ignored while a request is waiting. Paying
+   * needs the server: without a network (or before the session of a start without one) the user
+   * hears so at once, and no sheet opens.
+   */
   payNow(id: string): void {
     if (this.inFlight) return;
+    if (connection.offline || !sessionGate.isOpen) {
+      LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+      return;
+    }
     showOverlay('paymentSheet', [(channel) => this.pay(id, channel)]);
   }
 

@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { CallApi } from '../api/call.api';
+import { connection } from '../api/connection.api';
+import type { KeptKind } from '../api/kept.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
+import { KeptAnswer } from './kept_answer.controller';
 import { PaymentFlowController } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
@@ -12,7 +14,9 @@ const log = LoggerUtil.create('PaymentListController');
  * One list of payment requests (the pending ones, the history): loaded when its screen opens,
  * again while that fails and the screen is on show, and once more after each payment flow ends.
  * A failed load keeps the list as it was; until the server has answered once, the screen shows
- * that the list could not be loaded (`failed`), never an empty list it was not given.
+ * that the list could not be loaded (`failed`), never an empty list it was not given. The last
+ * good list is kept, sealed: without a network, or while the load fails, it shows with "Last
+ * updated HH:MM" (`lastUpdated`), which then stands in for the failure line.
  */
 export class PaymentListController {
   records: readonly PaymentRecord[] = [];
@@ -23,11 +27,13 @@ export class PaymentListController {
   lastFailed = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;
+  private readonly kept: KeptAnswer<PaymentModel>;
 
   constructor(
     private readonly url: string,
     /** Names the list in the log. */
     private readonly name: string,
+    keptAs: KeptKind,
   ) {
     makeObservable(this, {
       records: observableShallow,
@@ -35,11 +41,26 @@ export class PaymentListController {
       answered: observable,
       lastFailed: observable,
     });
+    this.kept = new KeptAnswer(keptAs, {
+      decode: PaymentModel.fromJson,
+      show: (model: PaymentModel) =>
+        runInAction(() => {
+          this.records = model.data ?? [];
+        }),
+    });
   }
 
-  /** No list to show: the server has not answered yet, and the latest try failed. */
+  /**
+   * No list to show: the server has not answered yet, the latest try failed, and nothing kept
+   * stands in for it.
+   */
   get failed(): boolean {
-    return this.lastFailed && !this.answered;
+    return this.lastFailed && !this.answered && !this.kept.showing;
+  }
+
+  /** "Last updated HH:MM" while the list shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.kept.mark.line;
   }
 
   /** The first load; from now on each ended payment flow reloads the list. */
@@ -63,35 +84,42 @@ export class PaymentListController {
     this.stopReloads = null;
   }
 
-  private async fetch(withIndicator: boolean): Promise<Outcome> {
+  private async fetch(indicator: boolean): Promise<Outcome> {
+    // Without a network the kept list shows at once, with no indicator before it.
+    const withIndicator = indicator && !(connection.offline && (await this.kept.showKept()));
     if (withIndicator) {
       runInAction(() => {
         this.loading = true;
       });
     }
-    const reply = await CallApi.get(this.url);
-    const failedWith = (outcome: Outcome): Outcome => {
-      runInAction(() => {
-        this.lastFailed = true;
-      });
-      return outcome;
-    };
+    const got = await this.kept.get(this.url);
+    const reply = got.reply;
+    let outcome: Outcome = 'again';
     try {
       const model = PaymentModel.fromJson(reply);
-      if (model.status !== 'success') return failedWith(againUnlessRefused(reply));
-      runInAction(() => {
-        this.records = model.data ?? [];
-        this.answered = true;
-        this.lastFailed = false;
-      });
-      return 'done';
+      if (model.status === 'success') {
+        runInAction(() => {
+          this.records = model.data ?? [];
+          this.answered = true;
+          this.lastFailed = false;
+        });
+        this.kept.freshShown(got);
+        return 'done';
+      }
+      outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error(`the ${this.name} could not be decoded`, error);
-      return failedWith('broken');
+      outcome = 'broken';
     } finally {
       runInAction(() => {
         this.loading = false;
       });
     }
+    // The kept list first, so that the failure line never shows for a moment before it.
+    await this.kept.showKept();
+    runInAction(() => {
+      this.lastFailed = true;
+    });
+    return outcome;
   }
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../platform/secure_store/secure_store';
 import { withSessionLock } from '../platform/session_lock/session_lock';
 import { LoggerUtil } from '../utils/logger.util';
+import { KEPT_PREFIX } from './kept_answers.helper';
 
 const log = LoggerUtil.create('SharedPreferencesHelper');
 
@@ -35,7 +36,8 @@ export class SharedPreferencesHelper {
     if (this.started) throw new Error('SharedPreferencesHelper.init was already called');
     this.started = true;
     const prefs = AsyncStorage;
-    const keys = await prefs.getAllKeys();
+    // The kept answers share the store but are read only when a screen asks for them.
+    const keys = (await prefs.getAllKeys()).filter((key) => !key.startsWith(KEPT_PREFIX));
     for (const [key, value] of await prefs.multiGet(keys)) {
       if (value === null) continue;
       if (PROTECTED_KEYS.has(key)) {

@@ -17,6 +17,21 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   default: mockIntent,
 }));
 
+// The Keystore-backed store as the phone's native module answers: text values under valid keys.
+const mockKeystore = new Map<string, string>();
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: {
+    getValueWithKeyAsync: jest.fn(async (key: string) => mockKeystore.get(key) ?? null),
+    setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
+      mockKeystore.set(key, value);
+    }),
+    deleteValueWithKeyAsync: jest.fn(async (key: string) => {
+      mockKeystore.delete(key);
+    }),
+  },
+}));
+
 const { locationService } = jest.requireActual<typeof import('./location/location.native')>(
   './location/location.native',
 );
@@ -74,5 +89,33 @@ describe('device links on Android', () => {
     let result: Promise<boolean> | undefined;
     expect(() => (result = linkOpener.canOpen(''))).not.toThrow();
     await expect(result).rejects.toThrow('cannot be empty');
+  });
+});
+
+describe('the kept answers’ key on Android', () => {
+  const { secureStore } = jest.requireActual<typeof import('./secure_store/secure_store.native')>(
+    './secure_store/secure_store.native',
+  );
+  const { gcmCipher, ANSWER_KEY_NAME } = jest.requireActual<
+    typeof import('./answer_cipher/answer_cipher.gcm')
+  >('./answer_cipher/answer_cipher.gcm');
+
+  it('is made once in the Keystore store, and what it sealed opens only there and in its place', async () => {
+    mockKeystore.clear();
+    const cipher = gcmCipher(secureStore);
+    const sealed = await cipher.seal('Consultation with Dr. Rao', 'payments.pending@1');
+    expect(sealed).not.toContain('Rao');
+    const key = mockKeystore.get(ANSWER_KEY_NAME);
+    expect(key).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    await cipher.seal('again', 'user@2');
+    expect(mockKeystore.get(ANSWER_KEY_NAME)).toBe(key);
+
+    // Another start reads the same key.
+    const restarted = gcmCipher(secureStore);
+    expect(await restarted.open(sealed, 'payments.pending@1')).toBe('Consultation with Dr. Rao');
+    expect(await restarted.open(sealed, 'payments.history@1')).toBeNull();
+    await restarted.forget();
+    expect(mockKeystore.has(ANSWER_KEY_NAME)).toBe(false);
+    expect(await gcmCipher(secureStore).open(sealed, 'payments.pending@1')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { CallApi } from '../api/call.api';
+import { KeptApi } from '../api/kept.api';
 import { LoadingController } from '../controllers/components/loading.controller';
 import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import type { JsonObject } from '../models/json.model';
@@ -54,6 +55,14 @@ export function installGeneratedAnswers(): void {
     LoggerUtil.setSnackbarHost(() => undefined);
     jest.spyOn(CallApi, 'get').mockImplementation(async () => answer);
     jest.spyOn(CallApi, 'post').mockImplementation(async () => answer);
+    // Each case is a screen's first answer: nothing kept from an earlier case shows in its place.
+    KeptApi.useStoreForTests({
+      generation: 0,
+      read: async () => null,
+      write: async () => undefined,
+      clear: async () => undefined,
+      claim: async () => undefined,
+    });
     await AsyncStorage.clear();
     SharedPreferencesHelper.resetForTests();
     await SharedPreferencesHelper._singleton.init();
@@ -62,5 +71,8 @@ export function installGeneratedAnswers(): void {
     jest.clearAllTimers();
     expect(LoadingController.instance.isShowing).toBe(false);
   });
-  afterAll(() => jest.useRealTimers());
+  afterAll(() => {
+    jest.useRealTimers();
+    KeptApi.useStoreForTests(null);
+  });
 }

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { UNANSWERED } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
+import { KeptAnswersHelper } from '../../../helper/kept_answers.helper';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import type { Envelope } from '../../../models/response.model';
+import { fakeNetwork } from '../../../platform/network/network.fake';
 import { values as secureValues } from '../../../platform/secure_store/secure_store.fake';
 import { registerScreens } from '../../../screens';
 import { LoggerUtil } from '../../../utils/logger.util';
@@ -37,6 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureValues.clear();
   SharedPreferencesHelper.resetForTests();
+  KeptAnswersHelper.resetForTests();
   await SharedPreferencesHelper._singleton.init();
   answer = (url) =>
     url === UrlApi.otpPost
@@ -168,4 +173,40 @@ describe('the code check and sign-in', () => {
     expect(RouteUtil.instance.routes).toEqual([]);
     expect(LoadingController.instance.isShowing).toBe(false);
   });
+});
+
+describe('without a network', () => {
+  afterEach(() => {
+    connection.resetForTests();
+    fakeNetwork.reset();
+  });
+
+  it.each([
+    ['sending an OTP', (auth: AuthController) => auth.sendOtp()],
+    ['signing in with a code', (auth: AuthController) => auth.verifyOtp('123456')],
+  ])('%s says "No connection" and sends nothing', (_case, tap) => {
+    connection.resetForTests();
+    connection.start();
+    fakeNetwork.set(false);
+    tap(controller());
+    expect(messages).toEqual(['No connection']);
+    expect(posts).toEqual([]);
+  });
+
+  it('a request that got no answer says "No connection"', async () => {
+    answer = () => UNANSWERED;
+    await controller().sendOtpApi();
+    expect(messages).toEqual(['No connection']);
+  });
+});
+
+it('a sign-in as another user deletes the answers kept for the one before', async () => {
+  const kept = KeptAnswersHelper.instance;
+  await kept.claim('U1');
+  await kept.write('payments.pending', '{"data":[]}', { sealed: true });
+  const auth = controller();
+  await auth.sendOtpApi();
+  await auth.verifyOtpApi('123456');
+  expect(messages).toEqual([]);
+  expect(await kept.read('payments.pending')).toBeNull();
 });

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { CallApi } from '../../../api/call.api';
+import { CallApi, type Reply } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { KeptApi } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
+import { OfflineTexts } from '../../../const/offline_texts.const';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { LoginModel } from '../../../models/login.model';
 import { LoadingController } from '../../../controllers/components/loading.controller';
@@ -16,6 +19,17 @@ const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The message of a failed answer: "No connection" when the server gave none at all. */
+function failureMessage(answer: Reply, message: string | undefined | null): string {
+  return answer.failure === 'unreachable' ? OfflineTexts.noConnection : (message ?? FALLBACK);
+}
+
+/** Without a network the request is not sent: the user hears so at once. */
+function reachable(): boolean {
+  if (connection.offline) LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+  return !connection.offline;
 }
 
 /** An answer the sign-in cannot use: logged, and its reason shown. */
@@ -62,7 +76,7 @@ export class AuthController {
     const length = this.mobileController.length;
     if (length === 0) LoggerUtil.showErrorSnackbar('Mobile number is required');
     else if (length !== 10) LoggerUtil.showErrorSnackbar('Mobile number must be 10 digits');
-    else void this.sendOtpApi();
+    else if (reachable()) void this.sendOtpApi();
   }
 
   async sendOtpApi(): Promise<void> {
@@ -74,7 +88,7 @@ export class AuthController {
     );
     loading.hideLoading();
     if (answer.status !== 'success') {
-      LoggerUtil.showErrorSnackbar(answer.message ?? FALLBACK);
+      LoggerUtil.showErrorSnackbar(failureMessage(answer, answer.message));
       return;
     }
     const otpId = answer.data;
@@ -92,7 +106,7 @@ export class AuthController {
   verifyOtp(code: string): void {
     if (code.length === 0) LoggerUtil.showErrorSnackbar('OTP is required');
     else if (code.length !== 6) LoggerUtil.showErrorSnackbar('OTP must be 6 digits');
-    else void this.verifyOtpApi(code);
+    else if (reachable()) void this.verifyOtpApi(code);
   }
 
   async verifyOtpApi(code: string): Promise<void> {
@@ -117,13 +131,15 @@ export class AuthController {
       return;
     }
     if (login.status !== 'success') {
-      LoggerUtil.showErrorSnackbar(login.message ?? FALLBACK);
+      LoggerUtil.showErrorSnackbar(failureMessage(answer, login.message));
       return;
     }
     if (login.data === undefined) {
       failed('sign-in failed', new Error('The sign-in answer has no data'));
       return;
     }
+    // Answers kept for another user go before this user's first screen.
+    await KeptApi.claim(login.data.userId ?? '');
     const prefs = SharedPreferencesHelper._singleton;
     void prefs.setString('id', login.data.userId ?? '');
     void prefs.setString('mobile', this.mobileController);

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
+import { KeptApi, KeptKinds } from '../../../api/kept.api';
 import { UNANSWERED } from '../../../api/replies.fixture';
+import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
 import { appState } from '../../../utils/app_state.util';
@@ -227,8 +229,10 @@ describe('network trouble at start-up', () => {
 
   const count = (call: string) => calls.filter((c) => c.startsWith(call)).length;
 
-  it('asks for the settings again while they fail, then goes on', async () => {
-    await signedOut();
+  it('with a session but nothing kept, asks for the settings again while they fail, then goes on', async () => {
+    const prefs = await signedOut();
+    await prefs.setString('id', 'U1');
+    await prefs.setString('password', 'old-secret');
     const settings = answers[UrlApi.config]!;
     answers[UrlApi.config] = unanswered;
     const splash = new SplashControllerAuth();
@@ -238,14 +242,27 @@ describe('network trouble at start-up', () => {
     expect(routeNames()).toEqual([]);
     answers[UrlApi.config] = settings;
     await jest.advanceTimersByTimeAsync(4_000);
-    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    expect(routeNames()).toEqual(['/HomeView']);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(count(`GET ${UrlApi.config}`)).toBe(4);
     splash.dispose();
   });
 
-  it('asks nothing more once the splash screen is gone', async () => {
+  it('without a session and without a network, opens the sign-in screen', async () => {
     await signedOut();
+    answers[UrlApi.config] = unanswered;
+    const splash = new SplashControllerAuth();
+    await splash.onInit();
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(count(`GET ${UrlApi.config}`)).toBe(1);
+    splash.dispose();
+  });
+
+  it('asks nothing more once the splash screen is gone', async () => {
+    const prefs = await signedOut();
+    await prefs.setString('id', 'U1');
+    await prefs.setString('password', 'old-secret');
     answers[UrlApi.config] = unanswered;
     const splash = new SplashControllerAuth();
     await splash.onInit();
@@ -271,6 +288,79 @@ describe('network trouble at start-up', () => {
     expect(routeNames()).toEqual(['/HomeView']);
     // The push platform was asked once, not once per try.
     expect(fakePush.permissionRequests).toBe(1);
+    splash.dispose();
+  });
+});
+
+describe('a start without a network, from what a sign-in kept', () => {
+  const unanswered = UNANSWERED;
+
+  /** Signs in online once (which keeps the answers), then the next start finds no network. */
+  async function keptThenOffline(): Promise<SplashControllerAuth> {
+    await signedOut();
+    const prefs = SharedPreferencesHelper._singleton;
+    await prefs.setString('id', 'U1');
+    await prefs.setString('password', 'old-secret');
+    const online = new SplashControllerAuth();
+    await online.onInit();
+    await settled();
+    expect(routeNames()).toEqual(['/HomeView']);
+    online.dispose();
+    RouteUtil.resetForTests();
+    appState.setCurrentUser(null);
+    appState.setAppConfig(null);
+    AppConst.specializationsList = [];
+    jest.useFakeTimers();
+    answers[UrlApi.config] = unanswered;
+    answers[UrlApi.autoLoginPost] = unanswered;
+    calls = [];
+    const offline = new SplashControllerAuth();
+    void offline.init();
+    await jest.advanceTimersByTimeAsync(0);
+    return offline;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('opens home from the kept user, settings and lists, and signs in behind it once answered', async () => {
+    const splash = await keptThenOffline();
+    expect(routeNames()).toEqual(['/HomeView']);
+    expect(appState.currentUser?.data?.userId).toBe('U1');
+    expect(appState.currentUser?.data?.password).toBeUndefined();
+    expect(appState.appConfig?.support?.call).toBe('1800123');
+    expect(AppConst.specializationsList).toEqual(['Cardiology', 'Dermatology']);
+    expect(sessionGate.isOpen).toBe(false);
+    splash.dispose();
+
+    // Behind home the automatic sign-in goes on, and the session comes with its answer.
+    answers[UrlApi.autoLoginPost] = ok({ userId: 'U1', username: 'Asha', password: 'next' });
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(calls.filter((c) => c.startsWith(`POST ${UrlApi.autoLoginPost}`)).length).toBe(2);
+    expect(appState.currentUser?.data?.username).toBe('Asha');
+    expect(SharedPreferencesHelper._singleton.getString('password')).toBe('next');
+    expect(sessionGate.isOpen).toBe(true);
+    expect(routeNames()).toEqual(['/HomeView']);
+  });
+
+  it('a refusal behind home leads to the sign-in screen and deletes what was kept', async () => {
+    const splash = await keptThenOffline();
+    splash.dispose();
+    answers[UrlApi.autoLoginPost] = { status: 'error', message: 'Invalid session', data: null };
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await KeptApi.recall(KeptKinds.user)).toBeNull();
+    expect(await KeptApi.recall(KeptKinds.settings)).toBeNull();
+  });
+
+  it('a kept user of another session is not used: the splash stays', async () => {
+    await keptThenOffline().then((splash) => splash.dispose());
+    RouteUtil.resetForTests();
+    await SharedPreferencesHelper._singleton.setString('id', 'U2');
+    const splash = new SplashControllerAuth();
+    void splash.init();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(routeNames()).toEqual([]);
     splash.dispose();
   });
 });

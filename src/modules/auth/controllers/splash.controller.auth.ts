@@ -1,12 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { CallApi } from '../../../api/call.api';
+import { CallApi, type Reply } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import {
+  KeptApi,
+  KeptKinds,
+  keptUser,
+  type FilterListName,
+  type KeptGet,
+} from '../../../api/kept.api';
 import {
   againIfUnanswered,
   againUnlessRefused,
   RetryPolicy,
   type Outcome,
 } from '../../../api/retry.api';
+import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
 import { appState } from '../../../utils/app_state.util';
@@ -27,25 +36,51 @@ export const SPLASH_STEP_MS = 400;
 
 type FilterList = 'specializationsList' | 'testCategoryList' | 'insuranceCompanyList';
 
+/** Each filter list as it is kept. */
+const KEPT_LISTS: Readonly<Record<FilterList, FilterListName>> = {
+  specializationsList: 'specializations',
+  testCategoryList: 'testCategories',
+  insuranceCompanyList: 'insuranceCompanies',
+};
+
+/** The automatic sign-in that goes on behind home after a start without a network. */
+let behindHome: SplashControllerAuth | null = null;
+
+/** "No network": the device says it has none, or the request got no answer at all. */
+function noNetwork(reply: Reply): boolean {
+  return !connection.deviceOnline || reply.failure === 'unreachable';
+}
+
 /**
  * The first screen of every start: fetches the settings, then signs in automatically with the
  * stored credentials and prepares what the home screen needs, or goes to the sign-in screen.
+ *
+ * Without a network it starts from what was kept: with a stored session and a kept user it opens
+ * home at once and goes on signing in behind it (a refusal, when an answer comes, still leads to
+ * the sign-in screen); without a stored session it opens the sign-in screen.
  */
 export class SplashControllerAuth extends ScreenController {
   /** 0 to 3: how many dots the splash screen shows. */
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
   private readonly prefs = SharedPreferencesHelper._singleton;
   // The settings and the automatic sign-in are tried again for as long as the splash shows.
   readonly settingsRetry = this.follows(new RetryPolicy());
   readonly signInRetry = this.follows(new RetryPolicy());
 
-  constructor() {
+  constructor(
+    /** Signs in behind home after a start without a network: no screen of its own to leave. */
+    private readonly behind = false,
+  ) {
     super();
     makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
   }
 
   protected onStart(): void {
+    // A new splash (a sign-out, say) ends a sign-in still going on behind an earlier home.
+    behindHome?.dispose();
+    behindHome = null;
     this.initSplash();
     void this.onInit();
   }
@@ -67,6 +102,7 @@ export class SplashControllerAuth extends ScreenController {
 
   /** The screen went away: no more steps and no more tries. */
   override dispose(): void {
+    this.disposed = true;
     this.stopSplash();
     super.dispose();
   }
@@ -81,15 +117,19 @@ export class SplashControllerAuth extends ScreenController {
   }
 
   private async loadSettings(): Promise<Outcome> {
-    const reply = await CallApi.get(UrlApi.config);
+    const got: KeptGet = await KeptApi.get(UrlApi.config, KeptKinds.settings);
     let config: ConfigModel;
     try {
-      config = ConfigModel.fromJson(reply);
+      config = ConfigModel.fromJson(got.reply);
     } catch (error) {
       log.error('settings could not be decoded', error);
       return 'again';
     }
-    if (config.status !== 'success') return againUnlessRefused(reply);
+    if (config.status !== 'success') {
+      if (noNetwork(got.reply) && (await this.startOffline())) return 'done';
+      return againUnlessRefused(got.reply);
+    }
+    got.keep();
     appState.setAppConfig(config.data?.config ?? null);
     // As stored now: another tab may have signed in or out since this one started.
     await this.prefs.reload();
@@ -98,6 +138,64 @@ export class SplashControllerAuth extends ScreenController {
     if (id !== '' && password !== '') void this.autoLogin();
     else RouteUtil.instance.offAll(screenNamed('login'));
     return 'done';
+  }
+
+  /**
+   * A start without a network. Without a stored session: the sign-in screen. With one and the
+   * kept user of that session: home from the kept answers, and the automatic sign-in behind it.
+   * False when nothing was kept to start from: the splash stays and asks again.
+   */
+  private async startOffline(): Promise<boolean> {
+    await this.prefs.reload();
+    const id = this.prefs.getString('id') ?? '';
+    const password = this.prefs.getString('password') ?? '';
+    if (id === '' || password === '') {
+      this.stopSplash();
+      RouteUtil.instance.offAll(screenNamed('login'));
+      return true;
+    }
+    const kept = await KeptApi.recall(KeptKinds.user);
+    let user: AutoLoginModel;
+    try {
+      if (kept === null) return false;
+      user = AutoLoginModel.fromJson(kept.value);
+    } catch (error) {
+      log.error('the kept user no longer decodes', error);
+      return false;
+    }
+    if (user.status !== 'success' || user.data?.userId !== id) return false;
+    const settings = await KeptApi.recall(KeptKinds.settings);
+    try {
+      if (settings !== null) {
+        appState.setAppConfig(ConfigModel.fromJson(settings.value).data?.config ?? null);
+      }
+    } catch (error) {
+      log.error('the kept settings no longer decode', error);
+    }
+    for (const list of Object.keys(KEPT_LISTS) as FilterList[]) {
+      const keptList = await KeptApi.recall(KeptKinds.filterList(KEPT_LISTS[list]));
+      try {
+        if (keptList !== null) {
+          AppConst[list] = SerivceFilterModel.fromJson(keptList.value).data ?? [];
+        }
+      } catch (error) {
+        log.error('a kept filter list no longer decodes', error);
+      }
+    }
+    appState.setCurrentUser(user);
+    sessionGate.close();
+    this.stopSplash();
+    RouteUtil.instance.offAll(screenNamed('home'));
+    behindHome = new SplashControllerAuth(true);
+    void behindHome.autoLogin();
+    return true;
+  }
+
+  /** The server refused the session: everything kept goes, and the sign-in screen comes. */
+  private refused(): void {
+    void KeptApi.forgetAll();
+    this.stopSplash();
+    RouteUtil.instance.offAll(screenNamed('login'));
   }
 
   /**
@@ -130,18 +228,20 @@ export class SplashControllerAuth extends ScreenController {
       },
       UrlApi.autoLoginPost,
     );
+    // Signed out meanwhile (behind home, say): the sign-out stands.
+    if (this.disposed) return 'done';
     let user: AutoLoginModel;
     try {
       user = AutoLoginModel.fromJson(reply);
     } catch (error) {
       // A whole answer of the wrong shape is the server's, and no sign-in.
       log.error('automatic sign-in answer could not be decoded', error);
-      RouteUtil.instance.offAll(screenNamed('login'));
+      this.refused();
       return 'done';
     }
     if (user.status !== 'success') {
       if (againIfUnanswered(reply) === 'again') return 'again';
-      RouteUtil.instance.offAll(screenNamed('login'));
+      this.refused();
       return 'done';
     }
     void this.prefs.setString('id', user.data?.userId ?? '');
@@ -158,6 +258,9 @@ export class SplashControllerAuth extends ScreenController {
     const signedOut = () => CallApi.signOuts !== signOuts;
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
+    // Answers kept for another user go first; this user is kept, without the credential.
+    void KeptApi.claim(userId);
+    KeptApi.keep(KeptKinds.user, keptUser(user));
 
     const position = await LocationHelper.instance.getLocation();
     if (position !== null) {
@@ -174,6 +277,8 @@ export class SplashControllerAuth extends ScreenController {
         log.error('topic subscription failed', error);
       });
     }
+    sessionGate.open();
+    if (this.behind) return;
     this.stopSplash();
     RouteUtil.instance.offAll(screenNamed('home'));
   }
@@ -219,10 +324,12 @@ export class SplashControllerAuth extends ScreenController {
   }
 
   private async getFilterList(url: string, list: FilterList): Promise<void> {
-    const reply = await CallApi.get(url);
+    const got = await KeptApi.get(url, KeptKinds.filterList(KEPT_LISTS[list]));
     try {
-      const answer = SerivceFilterModel.fromJson(reply);
-      if (answer.status === 'success') AppConst[list] = answer.data ?? [];
+      const answer = SerivceFilterModel.fromJson(got.reply);
+      if (answer.status !== 'success') return;
+      AppConst[list] = answer.data ?? [];
+      got.keep();
     } catch (error) {
       log.error('filter list could not be decoded', error);
     }

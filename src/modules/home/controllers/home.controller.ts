@@ -1,8 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { connection } from '../../../api/connection.api';
+import { KeptApi, KeptKinds, keptUser } from '../../../api/kept.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retry.api';
+import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
+import { OfflineTexts } from '../../../const/offline_texts.const';
+import { KeptAnswer } from '../../../controllers/kept_answer.controller';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
@@ -23,6 +28,14 @@ export class HomeController extends ScreenController {
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
   private readonly retry = this.follows(new RetryPolicy());
+  /** The last good dashboard, shown without a network or while the request fails. */
+  private readonly kept = new KeptAnswer(KeptKinds.dashboard, {
+    decode: DashboardModel.fromJson,
+    show: (dashboard: DashboardModel) =>
+      runInAction(() => {
+        this.dashboardData = dashboard;
+      }),
+  });
   private readonly askForName: boolean;
 
   /** `askForName` false: a home screen built again on back, which asks no name a second time. */
@@ -37,6 +50,11 @@ export class HomeController extends ScreenController {
       setName: action,
       closeNameDialog: action,
     });
+  }
+
+  /** "Last updated HH:MM" while the dashboard shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.kept.mark.line;
   }
 
   protected onStart(): void {
@@ -56,7 +74,9 @@ export class HomeController extends ScreenController {
     await this.retry.run((first) => this.loadDashboard(first));
   }
 
-  private async loadDashboard(withIndicator: boolean): Promise<Outcome> {
+  private async loadDashboard(indicator: boolean): Promise<Outcome> {
+    // Without a network the kept dashboard shows at once, with no indicator before it.
+    const withIndicator = indicator && !(connection.offline && (await this.kept.showKept()));
     const position = positionQuery();
     const url =
       position === null
@@ -67,22 +87,29 @@ export class HomeController extends ScreenController {
         this.isLoading = true;
       });
     }
-    const reply = await CallApi.get(url);
+    const got = await this.kept.get(url);
+    const reply = got.reply;
+    let outcome: Outcome = 'again';
     try {
       const dashboard = DashboardModel.fromJson(reply);
-      if (dashboard.status !== 'success') return againUnlessRefused(reply);
-      runInAction(() => {
-        this.dashboardData = dashboard;
-      });
-      return 'done';
+      if (dashboard.status === 'success') {
+        runInAction(() => {
+          this.dashboardData = dashboard;
+        });
+        this.kept.freshShown(got);
+        return 'done';
+      }
+      outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error('dashboard could not be decoded', error);
-      return 'broken';
+      outcome = 'broken';
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
+    await this.kept.showKept();
+    return outcome;
   }
 
   setName(text: string): void {
@@ -93,8 +120,15 @@ export class HomeController extends ScreenController {
     this.isNameDialogOpen = false;
   }
 
-  /** The "Update" button: the dialog closes and the name is sent. */
+  /**
+   * The "Update" button: the dialog closes and the name is sent. Without a network (or before
+   * the session of a start without one) it says "No connection" and stays open, the name typed.
+   */
   submitName(): void {
+    if (connection.offline || !sessionGate.isOpen) {
+      LoggerUtil.showErrorSnackbar(OfflineTexts.noConnection);
+      return;
+    }
     void this.updateName(this.nameController);
     this.closeNameDialog();
   }
@@ -118,7 +152,14 @@ export class HomeController extends ScreenController {
           user.username = before;
         });
       }
-      LoggerUtil.showErrorSnackbar(answer.message ?? 'Something went wrong');
+      LoggerUtil.showErrorSnackbar(
+        answer.failure === 'unreachable'
+          ? OfflineTexts.noConnection
+          : (answer.message ?? 'Something went wrong'),
+      );
+    } else if (appState.currentUser !== null) {
+      // The kept user carries the new name, for a start without a network.
+      KeptApi.keep(KeptKinds.user, keptUser(appState.currentUser));
     }
   }
 }

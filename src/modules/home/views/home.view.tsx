@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react
 
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
+import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { appState } from '../../../utils/app_state.util';
 import { CallHelper } from '../../../helper/call.helper';
@@ -128,6 +129,7 @@ export const HomeView = defineScreen(
     return (
       <View style={styles.root} testID="home">
         {AppBarComponent.homeAppBar((text) => RouteUtil.instance.to(screenNamed('search', text)))}
+        <LastUpdatedLine text={controller.lastUpdated} testID="home.last-updated" />
         {controller.isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator

@@ -1,3 +1,4 @@
+import { KeptKinds } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
 import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
@@ -7,7 +8,11 @@ import type { PaymentRecord } from '../../../models/payment.model';
 /** The payment history screen's state; one per opening of the screen. */
 export class PaymentHistoryController extends ScreenController {
   private readonly history = this.follows(
-    new PaymentListController(UrlApi.paymentHistoryGet, 'payment history'),
+    new PaymentListController(
+      UrlApi.paymentHistoryGet,
+      'payment history',
+      KeptKinds.paymentHistory,
+    ),
   );
 
   get payments(): readonly PaymentRecord[] {
@@ -16,6 +21,10 @@ export class PaymentHistoryController extends ScreenController {
 
   get loading(): boolean {
     return this.history.loading;
+  }
+
+  get lastUpdated(): string | null {
+    return this.history.lastUpdated;
   }
 
   /** The history could not be loaded (and none was loaded before). */

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { FailureLine } from '../../../components/failure_line.component';
 import { FAILURE_LINES } from '../../../const/texts.const';
 import { defineScreen } from '../../../utils/route.util';
@@ -73,6 +74,7 @@ export const PaymentHistoryView = defineScreen(
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
+        <LastUpdatedLine text={controller.lastUpdated} testID="history.last-updated" />
         <Body controller={controller} />
       </View>
     );

@@ -1,4 +1,5 @@
 import { CallApi } from '../../../api/call.api';
+import { KeptKinds } from '../../../api/kept.api';
 import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
@@ -13,7 +14,11 @@ import { screenNamed } from '../../../utils/screens.util';
 /** The account screen's state. */
 export class ProfileController extends ScreenController {
   private readonly pending = this.follows(
-    new PaymentListController(UrlApi.pendingPaymentGet, 'pending payments'),
+    new PaymentListController(
+      UrlApi.pendingPaymentGet,
+      'pending payments',
+      KeptKinds.pendingPayments,
+    ),
   );
 
   get pendingPayments(): readonly PaymentRecord[] {
@@ -22,6 +27,11 @@ export class ProfileController extends ScreenController {
 
   get loading(): boolean {
     return this.pending.loading;
+  }
+
+  /** "Last updated HH:MM" while the pending list shown is the kept one; null otherwise. */
+  get lastUpdated(): string | null {
+    return this.pending.lastUpdated;
   }
 
   /** The pending requests could not be loaded (and none was loaded before). */

@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../../components/icon.component';
 import { FAILURE_LINES } from '../../../const/texts.const';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
+import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import { useSizeUtil } from '../../../utils/size.util';
@@ -77,6 +78,11 @@ const PendingSection = observer(function PendingSection({
   }
   return (
     <View testID="profile.pending">
+      <LastUpdatedLine
+        text={controller.lastUpdated}
+        testID="profile.last-updated"
+        style={styles.lastUpdated}
+      />
       {controller.pendingPayments.map((record, index) => (
         <PendingPaymentCard
           key={record._id ?? `#${index}`}
@@ -244,6 +250,7 @@ const styles = StyleSheet.create({
   },
   qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
   centred: { alignSelf: 'center', marginVertical: 8 },
+  lastUpdated: { borderRadius: 8, marginBottom: 12 },
   empty: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   support: {
     marginTop: 24,

@@ -69,7 +69,9 @@ export function PendingPaymentCard(props: PendingPaymentCardProps) {
           </Text>
         </View>
       </View>
-      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.title} testID={`${props.testID}.title`}>
+        {props.title}
+      </Text>
       <Text style={styles.subtitle}>{props.subtitle}</Text>
       <View style={[styles.row, styles.amountRow]}>
         <Text style={styles.secondary}>{props.secondaryText}</Text>

@@ -1,0 +1,51 @@
+// The web build's service worker, bundled by scripts/web-build/worker.mjs. Workbox fills in
+// self.__WB_MANIFEST, the list of the build's files with their revisions.
+import {
+  cleanupOutdatedCaches,
+  PrecacheFallbackPlugin,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+
+// The bundle, fonts and pictures from the precache. The page itself is not served from it by
+// name ("/" is no precached file), so that it comes from the network first, below.
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: null, cleanURLs: false });
+// A new worker takes over only when no page of the old build is open (no skipWaiting), and then
+// drops the old build's precache. Taking over the open pages then (the first install's page, on
+// its first visit) mixes nothing: they are of this worker's build or of none.
+cleanupOutdatedCaches();
+clientsClaim();
+
+/** The app's own pages: not the server's (the bank page in its frame, the terms, the API). */
+const APP_PAGE = ({ request, url }) =>
+  request.mode === 'navigate' &&
+  request.destination === 'document' &&
+  !/^\/(api|pay|terms|privacy|media|__test__)(\/|$)/.test(url.pathname);
+
+// The page from the network, given 5 s; else (offline, or no answer) the page that came with this
+// worker's precache, which names exactly the bundle the precache holds: never a mix of builds.
+// API answers have no route here: they always go to the network.
+registerRoute(
+  APP_PAGE,
+  new NetworkOnly({
+    networkTimeoutSeconds: 5,
+    plugins: [new PrecacheFallbackPlugin({ fallbackURL: '/index.html' })],
+  }),
+);
+
+// The catalogue's pictures (banners, doctors, labs, plans: public, never the user's), so that what
+// was kept shows as it was seen. A bounded set, for a day as the server allows; anything else goes to the network.
+registerRoute(
+  ({ request, url }) => request.destination === 'image' && url.pathname.startsWith('/media/'),
+  new CacheFirst({
+    cacheName: 'pictures',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 80, maxAgeSeconds: 24 * 60 * 60 }),
+    ],
+  }),
+);
