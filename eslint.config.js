@@ -7,13 +7,8 @@ const pelivra = require('./eslint-rules');
 // The app's layers, from the bottom up (paths from the repository root).
 const BASE = './src/{api,const,helper,models,platform,utils}';
 const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
-const VIEWS = [
-  './src/components/**',
-  './src/modules/*/views/**',
-  './src/modules/*/view/**',
-  './src/modules/*/widgets/**',
-];
-const WIRING = ['./src/{screens,my_app,main}.tsx'];
+const VIEWS = ['./src/components/**', './src/modules/*/views/**', './src/modules/*/widgets/**'];
+const WIRING = ['./src/{screens,signed_in.screens,my_app,main}.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +18,7 @@ module.exports = defineConfig([
       '.cache/*',
       'dist/*',
       'node_modules/*',
+      'bench/.baseline/*',
       'server/data/*',
       'test-results/*',
       'playwright-report/*',

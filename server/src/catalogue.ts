@@ -34,24 +34,35 @@ export interface ListPage {
 
 interface Kind {
   readonly table: string;
+  /** The column that names a record (its picture's caption). */
+  readonly nameColumn: string;
   readonly filter: string;
   readonly sortColumn: string | null;
+}
+
+export interface BannerText {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly colour: string;
 }
 
 const KINDS: Readonly<Record<ServiceKind, Kind>> = {
   doctor: {
     table: 'doctors',
+    nameColumn: 'name',
     filter: 'specialization = @filter COLLATE NOCASE',
     sortColumn: 'fee',
   },
   lab: {
     table: 'labs',
+    nameColumn: 'name',
     filter:
       'EXISTS (SELECT 1 FROM lab_categories c WHERE c.lab_seq = seq AND c.category_key = @filter)',
     sortColumn: null,
   },
   insurance: {
     table: 'insurance_plans',
+    nameColumn: 'company',
     filter: 'company = @filter COLLATE NOCASE',
     sortColumn: 'premium',
   },
@@ -164,6 +175,27 @@ export class Catalogue {
     return [...seen].sort();
   }
 
+  /** The banners on show, in their order. */
+  activeBannerIds(): string[] {
+    const rows = this.statement('SELECT id FROM banners WHERE active = 1 ORDER BY seq').all();
+    return (rows as Row[]).map((row) => text(row, 'id'));
+  }
+
+  /** The texts and colour a banner's picture is drawn with. */
+  bannerText(id: string): BannerText | undefined {
+    return this.statement('SELECT title, subtitle, colour FROM banners WHERE id = ?').get(id) as
+      BannerText | undefined;
+  }
+
+  /** The name a doctor, lab or insurance plan is shown by in its picture. */
+  recordName(kind: ServiceKind, id: string): string | undefined {
+    const { table, nameColumn } = KINDS[kind];
+    const row = this.statement(`SELECT ${nameColumn} AS name FROM ${table} WHERE id = ?`).get(
+      id,
+    ) as { name: string } | undefined;
+    return row?.name;
+  }
+
   private column(sql: string): string[] {
     return (this.statement(sql).all() as Row[]).map((row) => text(row, 'v'));
   }
@@ -195,7 +227,7 @@ function common(row: Row, type: ServiceKind, base: string): JsonObject {
   return {
     _id: text(row, 'id'),
     type,
-    image: `${base}/media/${type}/${text(row, 'id')}.svg`,
+    image: `${base}/media/${type}/${text(row, 'id')}.webp`,
     location: text(row, 'location'),
     contactNumber: text(row, 'contact_number'),
     rating: raw(text(row, 'rating_text')),

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
+import { colors } from '../utils/theme.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DISTANCE = 96;
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined,
     alignSelf: 'center',
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon.component';
-import { font, type FontWeight } from '../utils/theme.util';
+import { font, type FontWeight, colors } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';
 
@@ -30,7 +30,7 @@ export function NewButtonType1({
   radius = 14,
   fontSize = 18,
   fontWeight = '600',
-  textColor = '#FFFFFF',
+  textColor = colors.onPrimary,
   gradientColors = ['#00B8DA', '#00BBA6'],
 }: NewButtonType1Props) {
   return (
@@ -78,7 +78,7 @@ function SmallButton({
   fontSize,
   backgroundColor,
   fontWeight = '600',
-  textColor = '#FFFFFF',
+  textColor = colors.onPrimary,
   fullWidth = false,
   icon,
 }: SmallButtonProps & { icon?: keyof typeof MaterialIcons.glyphMap }) {
@@ -100,7 +100,7 @@ function SmallButton({
             pressed && styles.pressed,
           ]}
         >
-          {icon !== undefined && <MaterialIcons name={icon} size={14} color="#FFFFFF" />}
+          {icon !== undefined && <MaterialIcons name={icon} size={14} color={colors.onPrimary} />}
           <Text
             style={[
               font(fontWeight),

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
 import { focusControl } from '../platform/focus/focus';
+import { colors } from '../utils/theme.util';
 
 /** The overlay itself: focus goes to it while it is up, and back where it was after. */
 function LoadingBackdrop() {
@@ -19,7 +20,7 @@ function LoadingBackdrop() {
       aria-modal
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#009689" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

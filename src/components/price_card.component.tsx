@@ -102,7 +102,7 @@ function PriceCard({
           label="Call to Book"
           radius={8}
           fontSize={16}
-          backgroundColor="#00B8DB"
+          backgroundColor={colors.primaryFixed}
           fullWidth
           onPressed={() => void CallHelper.instance.calling(record.contactNumber ?? '')}
           testID="labs.sheet.call"

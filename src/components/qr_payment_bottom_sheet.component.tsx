@@ -6,7 +6,7 @@ import { QrPaymentBottomSheetController } from '../controllers/components/qr_pay
 import { decodeQrData } from '../helper/qr_image.helper';
 import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 
 export const QR_TEXTS = {
   empty: 'No QR Data',
@@ -84,15 +84,15 @@ export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
   overlay(data: string): OverlayRender {
     return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
   },
-  /** Opens the sheet over the screen on top. */
-  show(data: string): void {
-    OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data));
+  /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
+  show(data: string, options?: OverlayOptions): () => void {
+    return OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data), options);
   },
 });
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
-  heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
+  heading: { ...font('700'), fontSize: 18, color: colors.onSurface, alignSelf: 'center' },
   timer: { ...font('500'), fontSize: 14, color: colors.error, marginTop: 8, alignSelf: 'center' },
   // A narrow window (a page zoomed in) shrinks the code, whole and with its quiet zone, rather
   // than letting it run past the sheet's edges.
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   code: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  notice: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   close: {
     marginTop: 24,
     minHeight: 48,
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  closeLabel: { ...font('700'), fontSize: 16, color: '#000000' },
+  closeLabel: { ...font('700'), fontSize: 16, color: colors.onSurface },
 });

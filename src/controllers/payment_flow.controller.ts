@@ -7,7 +7,7 @@ import { CallHelper } from '../helper/call.helper';
 import type { PaymentChannel } from '../models/payment.model';
 import { onceBackInFront } from '../utils/foreground.util';
 import { LoggerUtil } from '../utils/logger.util';
-import { overlayNamed, OverlayUtil } from '../utils/overlay.util';
+import { showOverlay } from '../utils/overlay.util';
 import { RouteUtil } from '../utils/route.util';
 import { screenNamed, screenOnTop } from '../utils/screens.util';
 
@@ -44,7 +44,7 @@ export class PaymentFlowController {
   /** Opens the payment sheet over the screen on top; ignored while a request is waiting. */
   payNow(id: string): void {
     if (this.inFlight) return;
-    OverlayUtil.instance.open(overlayNamed('paymentSheet', (channel) => this.pay(id, channel)));
+    showOverlay('paymentSheet', [(channel) => this.pay(id, channel)]);
   }
 
   /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
@@ -97,7 +97,7 @@ export class PaymentFlowController {
       void CallHelper.instance.openUrl(target);
     } else if (channel === 'QR') {
       // Over whichever screen is on top when the answer arrives; closed or expired, it ends.
-      OverlayUtil.instance.open(overlayNamed('qrPayment', target), { onClosed: ended });
+      showOverlay('qrPayment', [target], { onClosed: ended });
     } else {
       const routes = RouteUtil.instance;
       routes.to(screenNamed('webview', target));

@@ -33,19 +33,13 @@ const MOBILE = '9123456789';
 
 beforeAll(async () => {
   h = await startServer();
-  // The server silences the shared logger; the app's lines are what this test reads.
+  // The app's own lines are what this test reads.
   LoggerUtil.setSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`), true);
   LoggerUtil.setSnackbarHost((title, message) => lines.push(`bar ${title}: ${message}`));
   for (const name of ['splash', 'login', 'home', 'webview'] as const)
     registerScreen(name, StandInScreen(name), () => ({}));
   for (const name of ['paymentSheet', 'qrPayment', 'fixedQr'] as const)
-    registerOverlay(
-      name,
-      () =>
-        function StandIn() {
-          return createElement(Fragment);
-        },
-    );
+    registerOverlay(name, () => () => undefined);
   // The app's client, pointed at this server instead of the configured base URL.
   const get = CallApi.get.bind(CallApi);
   const post = CallApi.post.bind(CallApi);

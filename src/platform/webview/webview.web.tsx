@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { PageHistory, PageView } from './types';
+import { colors } from '../../utils/theme.util';
 
 /**
  * The browser's frame, sandboxed: no scripts, no pop-ups, no navigation of the app's own page,
@@ -16,7 +17,7 @@ export const PageWebView: PageView = function PageWebView({ url, testID }) {
       sandbox="allow-forms"
       title="Payment page"
       data-testid={testID}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.surface }}
     />
   );
 };

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { SLOGAN } from '../../../components/appbar.component';
+import { SLOGAN } from '../../../components/appbar_frame.component';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';

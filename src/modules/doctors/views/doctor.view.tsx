@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
@@ -6,6 +6,7 @@ import { AppConst } from '../../../const/app.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/doctor.model';
 import { defineScreen } from '../../../utils/route.util';
+import { rowPropsCache } from '../../../utils/row_props.util';
 import type { DoctorController } from '../controllers/doctor.controller';
 import { DoctorListItem, doctorListItemInputs } from '../widgets/doctor_list_item.widget';
 
@@ -16,11 +17,16 @@ const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index
 export const DoctorView = defineScreen(
   'DoctorView',
   function DoctorView({ controller }: { controller: DoctorController }) {
-    const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => (
-        <DoctorListItem {...doctorListItemInputs(item, controller.getAvailability(item), call)} />
-      ),
+    const rowProps = useMemo(
+      () =>
+        rowPropsCache((item: Services) =>
+          doctorListItemInputs(item, controller.getAvailability(item), call),
+        ),
       [controller],
+    );
+    const renderItem = useCallback<ListRenderItem<Services>>(
+      ({ item }) => <DoctorListItem {...rowProps(item, controller.getAvailability(item))} />,
+      [controller, rowProps],
     );
     return (
       <CatalogueList

@@ -14,6 +14,7 @@ import {
 import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
 import type { Banner } from '../../../models/dashboard.model';
 import { useFocusEffect } from '../../../utils/route.util';
+import { colors } from '../../../utils/theme.util';
 
 const HEIGHT = 180;
 
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  current: { width: 20, backgroundColor: '#FFFFFF' },
+  current: { width: 20, backgroundColor: colors.surface },
 });

@@ -82,6 +82,6 @@ export const PaymentHistoryView = defineScreen(
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font('400'), fontSize: 14, color: '#000000' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface },
   list: { padding: 16 },
 });

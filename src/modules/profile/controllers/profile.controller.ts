@@ -6,7 +6,7 @@ import { PaymentListController } from '../../../controllers/payment_list.control
 import { ScreenController } from '../../../controllers/screen.controller';
 import { CallHelper } from '../../../helper/call.helper';
 import type { PaymentRecord } from '../../../models/payment.model';
-import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
+import { showOverlay } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
 
@@ -56,7 +56,7 @@ export class ProfileController extends ScreenController {
 
   /** The one QR code for any payment, from the app settings. */
   showQr(): void {
-    OverlayUtil.instance.open(overlayNamed('fixedQr', appState.appConfig?.qrImageLink));
+    showOverlay('fixedQr', [appState.appConfig?.qrImageLink]);
   }
 
   // The support card. Missing settings give empty texts, handed to the device as they are.

@@ -192,7 +192,7 @@ export const ProfileView = defineScreen(
             testID="profile.logout"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
-            <MaterialIcons name="logout" size={20} color="#FFFFFF" />
+            <MaterialIcons name="logout" size={20} color={colors.onPrimary} />
             <Text style={styles.logoutLabel}>Logout</Text>
           </Pressable>
         </ScrollView>
@@ -219,12 +219,12 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   greetingText: { marginLeft: 16, flexShrink: 1 },
-  welcome: { ...font('700'), fontSize: 18, color: '#FFFFFF' },
+  welcome: { ...font('700'), fontSize: 18, color: colors.onPrimary },
   mobile: { ...font('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
   pendingHeader: {
     flexDirection: 'row',
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 16,
   },
-  heading: { ...font('600'), fontSize: 16, color: '#000000' },
+  heading: { ...font('600'), fontSize: 16, color: colors.onSurface },
   qrChip: {
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   },
   qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
   centred: { alignSelf: 'center', marginVertical: 8 },
-  empty: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   support: {
     marginTop: 24,
     padding: 16,
@@ -264,5 +264,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FF3D3D',
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { ...font('600'), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  logoutLabel: { ...font('600'), fontSize: 16, color: colors.onPrimary, marginLeft: 8 },
 });
