@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
-import { colors } from '../utils/theme.util';
 import { focusControl } from '../platform/focus/focus';
+import { colors } from '../utils/theme.util';
 
 /** The overlay itself: focus goes to it while it is up, and back where it was after. */
 function LoadingBackdrop() {

@@ -107,15 +107,26 @@ export function loadLaterScreens(): Promise<void> {
 }
 
 /** Stands in for a later screen until its code has arrived, then shows it. */
-function LaterScreen({ make }: { make: () => ScreenRecipe }): ReactElement {
+function LaterScreen({
+  make,
+  rebuilt = false,
+}: {
+  make: () => ScreenRecipe;
+  /** Built again on back, after it was dropped deep in the stack. */
+  rebuilt?: boolean;
+}): ReactElement {
   const [screen, setScreen] = useState<ReactElement | null>(null);
   useEffect(() => {
     let live = true;
-    void loadLaterScreens().then(() => live && setScreen(make().create()));
+    void loadLaterScreens().then(() => {
+      if (!live) return;
+      const recipe = make();
+      setScreen(((rebuilt ? recipe.recreate : undefined) ?? recipe.create)());
+    });
     return () => {
       live = false;
     };
-  }, [make]);
+  }, [make, rebuilt]);
   return (
     screen ?? (
       <View style={styles.waiting} testID="screens.loading">
@@ -144,7 +155,11 @@ export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams
     if (loaded === undefined) throw new Error(`screen "${name}" was not registered by its code`);
     return loaded(...args);
   };
-  return { screenName, create: () => createElement(LaterScreen, { make }) };
+  return {
+    screenName,
+    create: () => createElement(LaterScreen, { make }),
+    recreate: () => createElement(LaterScreen, { make, rebuilt: true }),
+  };
 }
 
 /** The name of the registered screen on top of the stack; undefined for any other screen. */
