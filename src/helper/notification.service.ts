@@ -30,11 +30,11 @@ export async function onBackgroundMessage(_message: PushMessage): Promise<void> 
  * foreground message shown as a local notification (always id 0, so a new one replaces the last).
  */
 export class NotificationService {
-  private static instance: NotificationService | null = null;
+  private static shared: NotificationService | null = null;
 
   static get _singleton(): NotificationService {
-    NotificationService.instance ??= new NotificationService();
-    return NotificationService.instance;
+    NotificationService.shared ??= new NotificationService();
+    return NotificationService.shared;
   }
 
   readonly messaging = pushMessaging;

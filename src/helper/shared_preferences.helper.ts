@@ -18,11 +18,11 @@ type Prefs = typeof AsyncStorage;
  * it has been persisted. Writes are persisted one after another, in the order they were made.
  */
 export class SharedPreferencesHelper {
-  private static instance: SharedPreferencesHelper | null = null;
+  private static shared: SharedPreferencesHelper | null = null;
 
   static get _singleton(): SharedPreferencesHelper {
-    SharedPreferencesHelper.instance ??= new SharedPreferencesHelper();
-    return SharedPreferencesHelper.instance;
+    SharedPreferencesHelper.shared ??= new SharedPreferencesHelper();
+    return SharedPreferencesHelper.shared;
   }
 
   prefs: Prefs | null = null;
@@ -152,6 +152,6 @@ export class SharedPreferencesHelper {
 
   /** Tests start each case from a fresh store. */
   static resetForTests(): void {
-    SharedPreferencesHelper.instance = null;
+    SharedPreferencesHelper.shared = null;
   }
 }
