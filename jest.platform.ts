@@ -28,3 +28,6 @@ jest.mock('./src/platform/network/network', () =>
 jest.mock('./src/platform/fonts/fonts', () =>
   jest.requireActual('./src/platform/fonts/fonts.fake'),
 );
+jest.mock('./src/platform/locale/locale', () =>
+  jest.requireActual('./src/platform/locale/locale.fake'),
+);

@@ -22,7 +22,7 @@ try {
   const dir = join(out, '_expo/static/js/web');
   const bundle = join(
     dir,
-    readdirSync(dir).find((name) => name.endsWith('.js')),
+    readdirSync(dir).find((name) => name.startsWith('index-') && name.endsWith('.js')),
   );
   const { bundles } = await explore(
     { code: bundle, map: `${bundle}.map` },

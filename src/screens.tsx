@@ -27,6 +27,7 @@ import { ProfileView } from './modules/profile/views/profile.view';
 import { WebViewController } from './modules/webview/controllers/webview.controller';
 import { WebviewView } from './modules/webview/view/webview.view';
 import { registerOverlay } from './utils/overlay.util';
+import { LanguageSheet } from './components/language_sheet.component';
 import { RouteUtil, screenOf } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
 
@@ -81,4 +82,5 @@ export function registerScreens(): void {
   registerOverlay('paymentSheet', PaymentBottomSheet.overlay);
   registerOverlay('qrPayment', QrPaymentBottomSheet.overlay);
   registerOverlay('fixedQr', QrImageDialog.overlay);
+  registerOverlay('languageSheet', LanguageSheet.overlay);
 }

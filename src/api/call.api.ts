@@ -8,10 +8,10 @@ import { ResponseModel, type Envelope } from '../models/response.model';
 import { packageInfo } from '../platform/package_info/package_info';
 import { LoggerUtil } from '../utils/logger.util';
 import { parseUri, type ParsedUrl } from '../utils/uri.util';
+import { t } from '../utils/i18n.util';
 
 const log = LoggerUtil.create('CallApi');
 
-const FALLBACK_MESSAGE = 'Something went wrong';
 const SESSION_KEYS = ['id', 'mobile', 'password'] as const;
 
 /** Bodies are read as text and parsed here, so that integers and decimals stay apart. */
@@ -68,14 +68,15 @@ function decodeData(data: JsonValue): JsonValue {
 }
 
 function errorMessage(error: unknown): string {
-  if (!(error instanceof AxiosError) || error.response === undefined) return FALLBACK_MESSAGE;
+  if (!(error instanceof AxiosError) || error.response === undefined)
+    return t('common.somethingWentWrong');
   try {
     const body = parseJson(bodyText(error.response));
     if (isJsonObject(body) && typeof body.message === 'string') return body.message;
   } catch {
     // Not JSON: the generic message.
   }
-  return FALLBACK_MESSAGE;
+  return t('common.somethingWentWrong');
 }
 
 function failureKind(error: unknown): FailureKind {

@@ -6,7 +6,7 @@ import { SearchAppBar } from './search_appbar.component';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { CommonAppBar, type CommonAppBarOptions } from './common_appbar.component';
 
-export { AppBarFrame, Brand, SLOGAN } from './appbar_frame.component';
+export { AppBarFrame, Brand } from './appbar_frame.component';
 
 function LogoWithSlogan() {
   return (

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
+import { useTranslation } from '../utils/i18n.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DISTANCE = 96;
@@ -31,6 +32,7 @@ export function BottomSheet({
   testID: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [offset] = useState(() => new Animated.Value(0));
   // The app draws under Android's navigation bar: the sheet's content ends above it.
   const bottom = useSafeAreaInsets().bottom;
@@ -55,7 +57,7 @@ export function BottomSheet({
           style={styles.fill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID={`${testID}.dismiss`}
         />
         <Animated.View

@@ -11,6 +11,7 @@ import { AppBarComponent } from './appbar.component';
 import { BottomNavBar } from './bottom_nav.component';
 import type { CommonAppBarOptions } from './common_appbar.component';
 import { EndOfList } from './end_of_list.component';
+import { useTranslation } from '../utils/i18n.util';
 
 interface CatalogueListProps<R extends JsonRecord> {
   /** The screen's test id; the list is `<testID>.list`. */
@@ -40,6 +41,8 @@ function CatalogueListScreen<R extends JsonRecord>({
     void controller.init();
   }, [controller]);
   useShown(controller);
+  // Rows are drawn again in a newly chosen language.
+  const { i18n } = useTranslation();
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   return (
@@ -57,6 +60,7 @@ function CatalogueListScreen<R extends JsonRecord>({
         renderItem={renderItem}
         onEndOfList={loadMore}
         rearmKey={controller.failedPages}
+        extraData={i18n.language}
       />
       <BottomNavBar currentIndex={navIndex} />
       {children}

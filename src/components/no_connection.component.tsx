@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import type { ConnectionController } from '../controllers/components/connection.controller';
 import { font } from '../utils/theme.util';
+import { useTranslation } from '../utils/i18n.util';
 
 /**
  * The app's screens with a thin "No connection" line below them while the server cannot be
@@ -17,6 +18,7 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
   controller: ConnectionController;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const shown = controller.showNoConnection;
   // The same tree either way: the screens must not be mounted again when the line comes or goes.
@@ -32,7 +34,7 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
           accessibilityLiveRegion="polite"
           testID="app.no-connection"
         >
-          <Text style={styles.text}>No connection</Text>
+          <Text style={styles.text}>{t('common.noConnection')}</Text>
         </View>
       )}
     </>

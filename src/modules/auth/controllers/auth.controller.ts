@@ -9,9 +9,9 @@ import { LoadingController } from '../../../controllers/components/loading.contr
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
+import { t } from '../../../utils/i18n.util';
 
 const log = LoggerUtil.create('AuthController');
-const FALLBACK = 'Something went wrong';
 /** Ten digits behind India's country code (91, 0091) or a trunk 0. */
 const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
@@ -55,8 +55,8 @@ export class AuthController {
 
   sendOtp(): void {
     const length = this.mobileController.length;
-    if (length === 0) LoggerUtil.showErrorSnackbar('Mobile number is required');
-    else if (length !== 10) LoggerUtil.showErrorSnackbar('Mobile number must be 10 digits');
+    if (length === 0) LoggerUtil.showErrorSnackbar(t('auth.mobileRequired'));
+    else if (length !== 10) LoggerUtil.showErrorSnackbar(t('auth.mobileTenDigits'));
     else void this.sendOtpApi();
   }
 
@@ -71,7 +71,7 @@ export class AuthController {
       loading.hideLoading();
       const envelope = ResponseModel.fromJson(answer);
       if (envelope.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(envelope.message ?? FALLBACK);
+        LoggerUtil.showErrorSnackbar(envelope.message ?? t('common.somethingWentWrong'));
         return;
       }
       if (typeof envelope.data !== 'string') throw new Error('The OTP answer has no request id');
@@ -89,8 +89,8 @@ export class AuthController {
   }
 
   verifyOtp(code: string): void {
-    if (code.length === 0) LoggerUtil.showErrorSnackbar('OTP is required');
-    else if (code.length !== 6) LoggerUtil.showErrorSnackbar('OTP must be 6 digits');
+    if (code.length === 0) LoggerUtil.showErrorSnackbar(t('auth.otpRequired'));
+    else if (code.length !== 6) LoggerUtil.showErrorSnackbar(t('auth.otpSixDigits'));
     else void this.verifyOtpApi(code);
   }
 
@@ -111,7 +111,7 @@ export class AuthController {
       loading.hideLoading();
       const login = LoginModel.fromJson(answer);
       if (login.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(login.message ?? FALLBACK);
+        LoggerUtil.showErrorSnackbar(login.message ?? t('common.somethingWentWrong'));
         return;
       }
       if (login.data === undefined) throw new Error('The sign-in answer has no data');

@@ -5,6 +5,7 @@ import { textFieldStyles } from '../../../components/text_field.styles';
 import { SizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const LENGTH = 6;
 
@@ -28,6 +29,7 @@ export function spreadDigits(digits: readonly string[], index: number, text: str
  * is reported. Completing the code does not sign in by itself.
  */
 export function OtpField({ onCompleted }: { onCompleted: (code: string) => void }) {
+  const { t } = useTranslation();
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -77,7 +79,7 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
             selectionColor={colors.primary}
             cursorColor={colors.primary}
             textAlign="center"
-            accessibilityLabel={`OTP digit ${index + 1}`}
+            accessibilityLabel={t('auth.otpDigit', { position: index + 1 })}
             testID={`auth.otp.box-${index + 1}`}
             underlineColorAndroid="transparent"
             style={[styles.digit, textFieldStyles.input, reach]}

@@ -8,6 +8,7 @@ import type { Services } from '../../../models/doctor.model';
 import { defineScreen } from '../../../utils/route.util';
 import type { DoctorController } from '../controllers/doctor.controller';
 import { DoctorListItem, doctorListItemInputs } from '../widgets/doctor_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index}`;
@@ -16,6 +17,7 @@ const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index
 export const DoctorView = defineScreen(
   'DoctorView',
   function DoctorView({ controller }: { controller: DoctorController }) {
+    const { t } = useTranslation();
     const renderItem = useCallback<ListRenderItem<Services>>(
       ({ item }) => (
         <DoctorListItem {...doctorListItemInputs(item, controller.getAvailability(item), call)} />
@@ -25,11 +27,11 @@ export const DoctorView = defineScreen(
     return (
       <CatalogueList
         testID="doctors"
-        title="Find Doctors"
+        title={t('doctors.title')}
         menu={{
           actionList: AppConst.specializationsList,
-          sortByTitle: 'Sort By Consultation fee',
-          filterTitle: 'Filter By Specialization',
+          sortByTitle: t('doctors.sortByFee'),
+          filterTitle: t('doctors.filterBySpecialization'),
         }}
         controller={controller}
         renderItem={renderItem}

@@ -8,6 +8,7 @@ import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
 import { ResponseModel } from '../../../models/response.model';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { t } from '../../../utils/i18n.util';
 
 const log = LoggerUtil.create('HomeController');
 
@@ -131,7 +132,7 @@ export class HomeController {
             user.username = before;
           });
         }
-        LoggerUtil.showErrorSnackbar(answer.message ?? 'Something went wrong');
+        LoggerUtil.showErrorSnackbar(answer.message ?? t('common.somethingWentWrong'));
       }
     } catch (error) {
       log.error('name update failed', error);

@@ -24,6 +24,7 @@ import {
   TestCard,
 } from '../widgets/home_cards.widget';
 import { useNameDialog } from '../widgets/name_dialog.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const open = (name: Exclude<ScreenName, 'search'>) => () =>
   RouteUtil.instance.to(screenNamed(name));
@@ -73,6 +74,7 @@ export const HomeView = defineScreen(
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
+    const { t } = useTranslation();
     const owner = useRoute()?.key;
     useEffect(() => controller.init());
     useNameDialog(controller, owner);
@@ -86,7 +88,7 @@ export const HomeView = defineScreen(
             <ActivityIndicator
               size="large"
               color={colors.primary}
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('common.loading')}
               testID="home.loading"
             />
           </View>
@@ -104,7 +106,7 @@ export const HomeView = defineScreen(
               onInsurance={open('insurance')}
             />
             <Section<DoctorRecord>
-              title="Top Doctors"
+              title={t('home.topDoctors')}
               ids={{ viewAll: 'home.view-all.doctors', row: 'home.doctors' }}
               onViewAll={open('doctors')}
               items={data?.topDoctors}
@@ -120,7 +122,7 @@ export const HomeView = defineScreen(
               )}
             />
             <Section<LabRecord>
-              title="Popular Tests"
+              title={t('home.popularTests')}
               ids={{ viewAll: 'home.view-all.tests', row: 'home.tests' }}
               onViewAll={open('labTests')}
               items={data?.popularTests}
@@ -135,15 +137,15 @@ export const HomeView = defineScreen(
               )}
             />
             <Section<InsurancePlanRecord>
-              title="Health Insurance Plans"
+              title={t('home.insurancePlans')}
               ids={{ viewAll: 'home.view-all.insurance', row: 'home.plans' }}
               onViewAll={open('insurance')}
               items={data?.insurancePlans}
               render={(plan) => (
                 <InsuranceCard
                   title={plan.planName ?? ''}
-                  coverage={`Coverage: ₹${plan.coverageAmount ?? '0'}`}
-                  premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? 'Year'}`}
+                  coverage={t('home.coverage', { amount: plan.coverageAmount ?? '0' })}
+                  premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? t('common.year')}`}
                   record={plan}
                   onCall={call(plan.contactNumber)}
                 />

@@ -9,6 +9,7 @@ import { OverlayUtil } from '../../../utils/overlay.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { HomeController } from '../controllers/home.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** Asks a user who has not given a name yet for one; drawn in the overlay layer. */
 export const NameDialog = observer(function NameDialog({
@@ -16,6 +17,7 @@ export const NameDialog = observer(function NameDialog({
 }: {
   controller: HomeController;
 }) {
+  const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   if (!controller.isNameDialogOpen) return null;
   return (
@@ -24,16 +26,16 @@ export const NameDialog = observer(function NameDialog({
     <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
       <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
         <Text style={styles.title} accessibilityRole="header">
-          Update Name
+          {t('home.updateName')}
         </Text>
         <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="person" size={20} color={colors.outline} />
           <TextInput
             value={controller.nameController}
             onChangeText={(text) => controller.setName(text)}
-            placeholder="Enter name"
+            placeholder={t('home.enterName')}
             placeholderTextColor={colors.outline}
-            accessibilityLabel="Enter name"
+            accessibilityLabel={t('home.enterName')}
             testID="home.name-dialog.field"
             style={[styles.input, textFieldStyles.input]}
             onFocus={() => setFocused(true)}
@@ -45,20 +47,20 @@ export const NameDialog = observer(function NameDialog({
           <Pressable
             onPress={() => controller.closeNameDialog()}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('home.cancel')}
             testID="home.name-dialog.cancel"
             style={styles.action}
           >
-            <Text style={styles.actionText}>Cancel</Text>
+            <Text style={styles.actionText}>{t('home.cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={() => controller.submitName()}
             accessibilityRole="button"
-            accessibilityLabel="Update"
+            accessibilityLabel={t('home.update')}
             testID="home.name-dialog.update"
             style={styles.action}
           >
-            <Text style={styles.actionText}>Update</Text>
+            <Text style={styles.actionText}>{t('home.update')}</Text>
           </Pressable>
         </View>
       </View>

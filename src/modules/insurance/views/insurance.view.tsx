@@ -8,6 +8,7 @@ import type { Services } from '../../../models/insurance.model';
 import { defineScreen } from '../../../utils/route.util';
 import type { InsuranceController } from '../controllers/insurance.controller';
 import { InsuranceListItem, insuranceListItemInputs } from '../widgets/insurance_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `plan-${index}`;
@@ -16,6 +17,7 @@ const keyOf = (record: Services, index: number) => record._id ?? `plan-${index}`
 export const InsuranceView = defineScreen(
   'InsuranceView',
   function InsuranceView({ controller }: { controller: InsuranceController }) {
+    const { t } = useTranslation();
     const renderItem = useCallback<ListRenderItem<Services>>(
       ({ item }) => <InsuranceListItem {...insuranceListItemInputs(item, call)} />,
       [],
@@ -23,11 +25,11 @@ export const InsuranceView = defineScreen(
     return (
       <CatalogueList
         testID="insurance"
-        title="Insurance Plans"
+        title={t('insurance.title')}
         menu={{
           actionList: AppConst.insuranceCompanyList,
-          sortByTitle: 'Sort By Premium',
-          filterTitle: 'Filter By Insurance Company',
+          sortByTitle: t('insurance.sortByPremium'),
+          filterTitle: t('insurance.filterByCompany'),
         }}
         controller={controller}
         renderItem={renderItem}

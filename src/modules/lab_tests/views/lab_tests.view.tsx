@@ -9,6 +9,7 @@ import type { Services } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
 import type { LabController } from '../controllers/lab.controller';
 import { LabListItem, labListItemInputs } from '../widgets/lab_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `lab-${index}`;
@@ -24,6 +25,7 @@ export const LabTestsView = defineScreen(
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
+    const { t } = useTranslation();
     const owner = useRoute()?.key;
     const renderItem = useCallback<ListRenderItem<Services>>(
       ({ item }) => {
@@ -36,8 +38,8 @@ export const LabTestsView = defineScreen(
     return (
       <CatalogueList
         testID="labs"
-        title="Lab Tests"
-        menu={{ actionList: AppConst.testCategoryList, filterTitle: 'Filter By Test' }}
+        title={t('labs.title')}
+        menu={{ actionList: AppConst.testCategoryList, filterTitle: t('labs.filterByTest') }}
         controller={controller}
         renderItem={renderItem}
         keyOf={keyOf}

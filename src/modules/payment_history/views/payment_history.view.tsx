@@ -12,23 +12,25 @@ import {
   PendingPaymentCard,
 } from '../../profile/widgets/pending_payment_card.widget';
 import type { PaymentHistoryController } from '../controllers/payment_history.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** A record without a status is a past payment. */
 const MISSING_STATUS = 'Completed';
 
 const Body = observer(function Body({ controller }: { controller: PaymentHistoryController }) {
+  const { t } = useTranslation();
   const bottom = useSafeAreaInsets().bottom;
   if (controller.loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
   if (controller.payments.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.empty}>No Payment History</Text>
+        <Text style={styles.empty}>{t('history.empty')}</Text>
       </View>
     );
   }
@@ -57,11 +59,12 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
 export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
+    const { t } = useTranslation();
     useEffect(() => controller.init(), [controller]);
     useShown(controller);
     return (
       <View style={styles.root} testID="history">
-        {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
+        {AppBarComponent.commonAppBar(t('history.title'), { actionButton: false })}
         <Body controller={controller} />
       </View>
     );

@@ -13,6 +13,7 @@ import { LoggerUtil } from '../../../utils/logger.util';
 import { overlayNamed, OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
+import { t } from '../../../utils/i18n.util';
 
 const log = LoggerUtil.create('ProfileController');
 
@@ -101,11 +102,11 @@ export class ProfileController {
       );
     } catch (error) {
       log.error('the payment answer could not be read', error);
-      LoggerUtil.showErrorSnackbar('Payment failed');
+      LoggerUtil.showErrorSnackbar(t('payment.failed'));
       return;
     }
     if (answer.status !== 'success') {
-      LoggerUtil.showErrorSnackbar(answer.message || 'Payment failed');
+      LoggerUtil.showErrorSnackbar(answer.message || t('payment.failed'));
       return;
     }
     const target = answer.data;
@@ -162,6 +163,11 @@ export class ProfileController {
 
   openPrivacyPolicy(): void {
     void CallHelper.instance.openUrl(appState.appConfig?.privacyPolicyUrl ?? '');
+  }
+
+  /** The choice of the app's language, over this screen. */
+  openLanguage(): void {
+    OverlayUtil.instance.open(overlayNamed('languageSheet'));
   }
 
   /** Signs out at once, without asking. */

@@ -23,6 +23,7 @@ import {
 } from '../../insurance/widgets/insurance_list_item.widget';
 import { LabListItem, labListItemInputs } from '../../lab_tests/widgets/lab_list_item.widget';
 import type { SearchController } from '../controllers/search.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 
@@ -33,6 +34,7 @@ const Results = observer(function Results({
   controller: SearchController;
   showPrices: (record: LabRecord) => void;
 }) {
+  const { t } = useTranslation();
   // The last row ends above Android's navigation bar, which the app draws under.
   const bottom = useSafeAreaInsets().bottom;
   if (controller.isLoading) {
@@ -41,7 +43,7 @@ const Results = observer(function Results({
         <ActivityIndicator
           size="large"
           color={colors.primary}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID="search.loading"
         />
       </View>
@@ -51,7 +53,7 @@ const Results = observer(function Results({
   if (results.records.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.empty}>No results found</Text>
+        <Text style={styles.empty}>{t('search.noResults')}</Text>
       </View>
     );
   }
