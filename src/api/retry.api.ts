@@ -17,7 +17,7 @@ export const MAX_RETRY_MS = 30_000;
  * 16 s, then 30 s, each drawn between half of that and all of it, so that many phones that lost
  * the network together do not all come back in the same second.
  */
-export function retryDelay(failures: number, random: () => number = Math.random): number {
+export function retryDelay(failures: number, random: () => number = () => Math.random()): number {
   const ceiling = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), MAX_RETRY_MS);
   return ceiling / 2 + (ceiling / 2) * random();
 }
@@ -59,7 +59,8 @@ export class RetryPolicy {
   /** Bumped by every run and cancel: the outcome of an older attempt changes nothing. */
   private generation = 0;
 
-  constructor(private readonly random: () => number = Math.random) {}
+  // Math.random is looked up at each wait, not kept: a stand-in installed later still counts.
+  constructor(private readonly random: () => number = () => Math.random()) {}
 
   /** Whether a later try is waiting. */
   get waiting(): boolean {

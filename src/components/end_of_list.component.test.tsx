@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { EndOfList } from './end_of_list.component';
@@ -31,21 +31,31 @@ function renderList(data: readonly string[], onEndOfList: () => void, rearmKey =
 
 const page1 = ['a', 'b'];
 
+/**
+ * FlashList finishes its first layout one frame after it mounts (a state update of its own):
+ * waiting for that frame inside `act` keeps the update inside the test that caused it.
+ */
+async function show(element: React.ReactElement) {
+  const view = render(element);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return view;
+}
+
 it.each([
   ['more than 100 px from the end', 1099, 0],
   ['exactly 100 px from the end', 1100, 1],
   ['at the end', 1200, 1],
   ['past the end', 1260, 1],
-])('a scroll to %s (offset %i) fires %i times', (_, y, times) => {
+])('a scroll to %s (offset %i) fires %i times', async (_, y, times) => {
   const onEnd = jest.fn();
-  render(renderList(page1, onEnd));
+  await show(renderList(page1, onEnd));
   scrollTo(y);
   expect(onEnd).toHaveBeenCalledTimes(times);
 });
 
-it('fires once and stays disarmed while the list is the same, even after a rebuild', () => {
+it('fires once and stays disarmed while the list is the same, even after a rebuild', async () => {
   const onEnd = jest.fn();
-  const view = render(renderList(page1, onEnd));
+  const view = await show(renderList(page1, onEnd));
   scrollTo(1150);
   scrollTo(1190);
   scrollTo(1200, 'scrollEndDrag');
@@ -55,9 +65,9 @@ it('fires once and stays disarmed while the list is the same, even after a rebui
   expect(onEnd).toHaveBeenCalledTimes(1);
 });
 
-it('is armed again once the list changes, after a page and after a reset', () => {
+it('is armed again once the list changes, after a page and after a reset', async () => {
   const onEnd = jest.fn();
-  const view = render(renderList(page1, onEnd));
+  const view = await show(renderList(page1, onEnd));
   scrollTo(1150);
   view.rerender(renderList([...page1, 'c'], onEnd));
   scrollTo(1150);
@@ -67,9 +77,9 @@ it('is armed again once the list changes, after a page and after a reset', () =>
   expect(onEnd).toHaveBeenCalledTimes(3);
 });
 
-it('after a failed page, asks again at the next reach of the end, not while it stays there', () => {
+it('after a failed page, asks again at the next reach of the end, not while it stays there', async () => {
   const onEnd = jest.fn();
-  const view = render(renderList(page1, onEnd));
+  const view = await show(renderList(page1, onEnd));
   scrollTo(1150);
   view.rerender(renderList(page1, onEnd, 1));
   // The same scroll going on at the end.
@@ -86,9 +96,9 @@ it('after a failed page, asks again at the next reach of the end, not while it s
   expect(onEnd).toHaveBeenCalledTimes(3);
 });
 
-it('a drag against the end of the list fires when no scroll update came', () => {
+it('a drag against the end of the list fires when no scroll update came', async () => {
   const onEnd = jest.fn();
-  render(renderList(page1, onEnd));
+  await show(renderList(page1, onEnd));
   scrollTo(1200, 'scrollEndDrag');
   expect(onEnd).toHaveBeenCalledTimes(1);
 });

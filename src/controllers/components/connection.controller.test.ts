@@ -12,6 +12,7 @@ const answered: Envelope = { status: 'success', message: 'ok', data: null };
 
 let reach: ((reached: boolean) => void) | null;
 let serverUp: boolean;
+let controller: ConnectionController;
 let stop: () => void;
 
 beforeAll(() => LoggerUtil.setSink(null, false));
@@ -29,7 +30,10 @@ beforeEach(() => {
     reach?.(serverUp);
     return serverUp ? answered : unanswered;
   });
-  stop = ConnectionController.instance.start();
+  // A controller of its own, its probe's waits pinned at three quarters of each step (0.75 s,
+  // 1.5 s, 3 s, 6 s, ...): the app's shared one would draw them at random.
+  controller = new ConnectionController(() => 0.5);
+  stop = controller.start();
 });
 afterEach(() => {
   stop();
@@ -37,7 +41,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const line = () => ConnectionController.instance.showNoConnection;
+const line = () => controller.showNoConnection;
 const probes = () => (CallApi.get as jest.Mock).mock.calls.filter(([url]) => url === UrlApi.config);
 
 it('shows the line while the device has no network, and not after', () => {
@@ -49,8 +53,6 @@ it('shows the line while the device has no network, and not after', () => {
 });
 
 it('shows the line after a request got no answer, asks now and then, and goes when the server answers', async () => {
-  // The probe waits three quarters of each step: 0.75 s, 1.5 s, 3 s, 6 s, ...
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
   serverUp = false;
   const attempt = jest.fn(async () => {
     await CallApi.get(UrlApi.dashboardGet);

@@ -19,7 +19,12 @@ export class ConnectionController {
     return ConnectionController.shared;
   }
 
-  private readonly probe = new RetryPolicy();
+  private readonly probe: RetryPolicy;
+
+  /** `random` spreads the probe's waits (tests pin it). */
+  constructor(random?: () => number) {
+    this.probe = new RetryPolicy(random);
+  }
 
   get showNoConnection(): boolean {
     return connection.offline;

@@ -21,9 +21,23 @@ const page = (names: string[]): Envelope => ({
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let gets: string[];
+let made: SearchController[];
+/** A controller that goes with the test, as one goes with its screen: a search that failed is
+ * tried again on a timer, which would otherwise keep the test process alive. */
+function newSearch(): SearchController {
+  const search = new SearchController();
+  made.push(search);
+  return search;
+}
+
 beforeAll(() => LoggerUtil.setSink(null, false));
+afterEach(() => {
+  for (const search of made) search.dispose();
+  jest.restoreAllMocks();
+});
 beforeEach(() => {
   gets = [];
+  made = [];
   appState.currentLatitude = null;
   appState.currentLongitude = null;
   jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
@@ -55,7 +69,7 @@ describe('the search address', () => {
 
 describe('SearchController', () => {
   it('searches once on the first build, with the text from home, among doctors', async () => {
-    const search = new SearchController();
+    const search = newSearch();
     search.init('rao');
     search.init('rao');
     await flush();
@@ -66,7 +80,7 @@ describe('SearchController', () => {
   });
 
   it('a new category empties the rows at once and searches; the same category does nothing', async () => {
-    const search = new SearchController();
+    const search = newSearch();
     search.init('x');
     await flush();
     search.setCategory(ServiceType.doctor);
@@ -85,7 +99,7 @@ describe('SearchController', () => {
       .spyOn(CallApi, 'get')
       .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
       .mockImplementationOnce(async () => page(['City Lab']));
-    const search = new SearchController();
+    const search = newSearch();
     search.init('x');
     search.setCategory(ServiceType.lab);
     await flush();
@@ -100,7 +114,7 @@ describe('SearchController', () => {
     ['a failure', { status: 'error', message: 'Something went wrong', data: null }],
     ['an answer that does not decode', { status: 'success', message: null, data: 'text' }],
   ])('%s keeps the rows', async (_what, answer) => {
-    const search = new SearchController();
+    const search = newSearch();
     search.init('x');
     await flush();
     jest.spyOn(CallApi, 'get').mockResolvedValue(answer);
@@ -112,7 +126,7 @@ describe('SearchController', () => {
 
   it('a success without data shows no rows', async () => {
     jest.spyOn(CallApi, 'get').mockResolvedValue({ status: 'success', message: null, data: null });
-    const search = new SearchController();
+    const search = newSearch();
     search.init('');
     await flush();
     expect(search.results.records).toEqual([]);
