@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support';
+import { freshMobile, signIn, TEST_OTP } from './support';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
@@ -72,7 +72,17 @@ test.describe('a phone set to Hindi', () => {
     ).toBeVisible();
     await expect(page.getByText('गड़बड़ी').filter({ visible: true }).first()).toBeVisible();
 
-    await signIn(page);
+    await page.getByTestId('auth.login.mobile').fill(freshMobile());
+    await page.getByTestId('auth.login.send-otp').click();
+    await expect(page.getByText('OTP जाँचें').filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('इस नंबर पर भेजा गया 6 अंकों का कोड डालें').filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('OTP फिर से भेजें').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, info, '1b-otp');
+    await page.getByTestId('auth.otp.box-1').fill(TEST_OTP);
+    await page.getByTestId('auth.otp.verify').click();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('अपना नाम लिखें').filter({ visible: true }).first()).toBeVisible();
     await shot(page, info, '2-name-dialog');
     await page.getByTestId('home.name-dialog.cancel').click();
@@ -80,6 +90,19 @@ test.describe('a phone set to Hindi', () => {
     await expect(page.getByText('डॉक्टर खोजें').first()).toBeVisible();
     await expectNothingClipped(page);
     await shot(page, info, '3-home');
+
+    // Search: a text nothing matches, then a doctor's specialization.
+    await page.getByTestId('home.search').fill('zzzz');
+    await page.getByTestId('home.search').press('Enter');
+    await expect(page.getByText('कुछ नहीं मिला').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByPlaceholder('खोजें...', { exact: true })).toBeVisible();
+    await page.getByTestId('search.field').fill('cardio');
+    await page.getByTestId('search.field').press('Enter');
+    await expect(page.getByTestId('search.doctor').first().getByText('अभी कॉल करें')).toBeVisible();
+    await expect(page.getByText('लैब टेस्ट').filter({ visible: true }).first()).toBeVisible();
+    await expectNothingClipped(page);
+    await shot(page, info, '3b-search');
+    await page.getByTestId('search.back').click();
 
     await page.getByTestId('bottomnav.doctors').filter({ visible: true }).click();
     const doctor = page.getByTestId('doctors.card').filter({ visible: true }).first();
@@ -116,6 +139,14 @@ test.describe('a phone set to Hindi', () => {
     await expect(sheet.getByText('तुलना').first()).toBeVisible();
     await expect(sheet.getByText('बुकिंग के लिए कॉल करें')).toBeVisible();
     await shot(page, info, '7-price-sheet');
+    await sheet.getByTestId('labs.sheet.compare-0').click();
+    const compare = page.getByTestId('labs.compare');
+    await expect(compare.getByText('लैब का नाम')).toBeVisible();
+    await expect(compare.getByText('संपर्क')).toBeVisible();
+    await expect(compare.getByText('कॉल', { exact: true }).first()).toBeVisible();
+    await expectNothingClipped(page);
+    await shot(page, info, '7b-compare');
+    await page.getByTestId('labs.compare.back').click();
     await sheet.getByTestId('labs.sheet.close').click();
 
     await page.getByTestId('bottomnav.insurance').filter({ visible: true }).click();
@@ -138,6 +169,19 @@ test.describe('a phone set to Hindi', () => {
       page.getByText('भुगतान का तरीका चुनें').filter({ visible: true }).first(),
     ).toBeVisible();
     await shot(page, info, '10-payment-sheet');
+    await page.getByTestId('payment.sheet.qr').click();
+    const qr = page.getByTestId('payment.qr');
+    await expect(qr.getByText('स्कैन करके भुगतान करें')).toBeVisible();
+    await expect(qr.getByTestId('payment.qr.timer')).toHaveText(/^0[45]:\d\d में खत्म हो जाएगा$/);
+    await expect(qr.getByText('बंद करें')).toBeVisible();
+    await shot(page, info, '11-qr-sheet');
+    await qr.getByTestId('payment.qr.close').click();
+
+    await page.getByTestId('profile.payment-history').filter({ visible: true }).click();
+    await expect(page.getByText('भुगतान का इतिहास').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByTestId('history.payment.card').first()).toBeVisible();
+    await expectNothingClipped(page);
+    await shot(page, info, '12-history');
   });
 });
 

@@ -17,7 +17,7 @@ export const hi: Catalogue = {
     back: 'वापस',
     close: 'बंद करें',
     dismiss: 'हटाएँ',
-    call: 'कॉल करें',
+    call: 'कॉल',
     callNow: 'अभी कॉल करें',
     callNowTo: '{{name}} को अभी कॉल करें',
     noConnection: 'इंटरनेट नहीं है',
