@@ -261,3 +261,27 @@ test.describe('a phone set to English (India)', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
+
+test('Hindi that cannot be downloaded leaves the app in English and says so', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  await page.getByTestId('bottomnav.account').filter({ visible: true }).click();
+  // The network drops just before the choice: the Hindi texts never arrive.
+  await context.route(/\/hi-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('profile.language').filter({ visible: true }).click();
+  await page.getByTestId('language.sheet.hi').click();
+  await expect(page.getByText('Something went wrong').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('My Account').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('profile.language').filter({ visible: true })).toContainText(
+    'English',
+  );
+
+  // Back online, the same choice works.
+  await context.unroute(/\/hi-[0-9a-f]+\.js$/);
+  await page.getByTestId('profile.language').filter({ visible: true }).click();
+  await page.getByTestId('language.sheet.hi').click();
+  await expect(page.getByText('मेरा खाता').filter({ visible: true })).toBeVisible();
+});
