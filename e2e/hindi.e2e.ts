@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { audit, withoutFixedColours } from './axe';
 import { expect, test } from './fixtures';
 import { freshMobile, signIn, TEST_OTP } from './support';
 
@@ -28,6 +29,11 @@ async function devanagariFaceLoaded(page: Page): Promise<boolean> {
         /Arimo/.test(face.family),
     );
   });
+}
+
+/** axe-core finds nothing on the page, as on the English screens (WCAG 2.1 A and AA). */
+async function expectAccessible(page: Page, where: string, include?: string): Promise<void> {
+  expect(withoutFixedColours(await audit(page, { include })).findings, where).toEqual([]);
 }
 
 /** Nothing is cut: no page wider than the phone, no button or tab whose text overflows it. */
@@ -63,6 +69,7 @@ test.describe('a phone set to Hindi', () => {
     await expect.poll(() => devanagariFaceLoaded(page)).toBe(true);
     expect(downloads().some((url) => url.includes('.devanagari.'))).toBe(true);
     await shot(page, info, '1-sign-in');
+    await expectAccessible(page, 'sign-in in Hindi');
 
     // A short number: the check's message in Hindi, in the error bar.
     await page.getByTestId('auth.login.mobile').fill('98765');
@@ -164,6 +171,7 @@ test.describe('a phone set to Hindi', () => {
     );
     await expectNothingClipped(page);
     await shot(page, info, '9-account');
+    await expectAccessible(page, 'account in Hindi');
     await page.getByTestId('profile.pending.pay-now').filter({ visible: true }).first().click();
     await expect(
       page.getByText('भुगतान का तरीका चुनें').filter({ visible: true }).first(),
@@ -214,6 +222,7 @@ test.describe('a phone set to English (India)', () => {
     await expect(sheet.getByText('English')).toBeVisible();
     await expect(sheet.getByText('हिन्दी')).toBeVisible();
     await shot(page, info, '1-language-sheet');
+    await expectAccessible(page, 'the language sheet', '[data-testid="language.sheet"]');
     await sheet.getByTestId('language.sheet.hi').click();
     await expect(page.getByTestId('language.sheet')).toHaveCount(0);
 

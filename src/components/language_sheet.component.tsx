@@ -29,7 +29,7 @@ function LanguageSheetView({ onClose }: { onClose: () => void }) {
                 onClose();
               }}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               testID={`language.sheet.${language}`}
               style={({ pressed }) => [
                 styles.option,
