@@ -34,7 +34,7 @@ export const hi: Catalogue = {
     mobileNumber: 'मोबाइल नंबर',
     mobileHint: '10 अंकों का मोबाइल नंबर डालें',
     sendOtp: 'OTP भेजें',
-    agreement: 'आगे बढ़कर आप हमारी नियम और शर्तें और प्राइवेसी पॉलिसी मानते हैं',
+    agreement: 'आगे बढ़कर आप हमारे नियम व शर्तें और प्राइवेसी पॉलिसी मानते हैं',
     verifyOtp: 'OTP जाँचें',
     codeSentTo: 'इस नंबर पर भेजा गया 6 अंकों का कोड डालें',
     verifyAndLogin: 'जाँचें और लॉग इन करें',
