@@ -12,6 +12,9 @@ jest.mock('./src/platform/linking/linking', () =>
 jest.mock('./src/platform/secure_store/secure_store', () =>
   jest.requireActual('./src/platform/secure_store/secure_store.fake'),
 );
+jest.mock('./src/platform/session_lock/session_lock', () =>
+  jest.requireActual('./src/platform/session_lock/session_lock.fake'),
+);
 jest.mock('./src/platform/package_info/package_info', () =>
   jest.requireActual('./src/platform/package_info/package_info.fake'),
 );

@@ -73,7 +73,7 @@ function guesser(request: APIRequestContext, mobile: string) {
   };
 }
 
-test('after many wrong codes for a number, its owner is asked to wait', async ({
+test('after many wrong codes for a number from one address, a check from there is asked to wait', async ({
   page,
   request,
 }) => {
@@ -83,9 +83,11 @@ test('after many wrong codes for a number, its owner is asked to wait', async ({
   await page.getByTestId('auth.login.send-otp').click();
   await expect(page.getByTestId('auth.otp')).toBeVisible();
 
-  // Someone else asks for codes for the number and guesses: five tries a code, eleven in all.
+  // Codes for the number are guessed from this same address (the browser tests have only
+  // 127.0.0.1; the server's tests show that the owner on another address is never held up):
+  // five tries a code, six in all.
   const attacker = guesser(request, mobile);
-  for (const tries of [5, 5, 1]) {
+  for (const tries of [5, 1]) {
     const otpId = await attacker.otp();
     for (let i = 0; i < tries; i++) {
       const res = await attacker.guess(otpId);
@@ -94,7 +96,7 @@ test('after many wrong codes for a number, its owner is asked to wait', async ({
     }
   }
 
-  // The owner asks for a new code and types it: the check waits.
+  // A new code typed right from this address waits too, and the OTP screen says so.
   await page.getByTestId('auth.otp.resend').click();
   await page.getByTestId('auth.otp.box-1').fill(TEST_OTP);
   await page.getByTestId('auth.otp.verify').click();

@@ -176,8 +176,12 @@ function report(label: string, chosen: readonly Sample[], elapsedSeconds?: numbe
 
 const byPhase = (phase: Phase) => samples.filter((s) => s.phase === phase);
 
-/** The raised OTP limits: the benchmark signs hundreds of users in from 127.0.0.1. */
+/**
+ * The raised OTP limits and connection share: the benchmark signs hundreds of users in from
+ * 127.0.0.1, each client on connections of its own.
+ */
 const BENCH_LIMITS = {
+  PELIVRA_MAX_CONNECTIONS_PER_CLIENT: '1000000',
   PELIVRA_OTP_SENDS_PER_CLIENT: '1000000',
   PELIVRA_OTP_WRONG_PER_CLIENT: '1000000',
   PELIVRA_OTP_SENDS_PER_MINUTE: '1000000',

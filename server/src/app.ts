@@ -11,7 +11,8 @@ import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { installFaults } from './faults';
-import { installHeaders } from './headers';
+import { installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
+import { loggedPath } from './logged-path';
 import { publicOrigin } from './origin';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
@@ -49,12 +50,6 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
 };
 
 const PRUNE_EVERY_MS = 60_000;
-
-/** The path of a request as logs show it: no query (it can hold a position), no page token. */
-export function loggedPath(url: string): string {
-  const path = url.split('?')[0] ?? '';
-  return path.replace(/^\/pay\/netbanking\/[^/]+/, '/pay/netbanking/:token');
-}
 
 function loggerOptions(options: ServerOptions, level: string) {
   if (options.logStream === undefined && options.logger !== true) return false;
@@ -96,12 +91,20 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     keepAliveTimeout: traffic.keepAliveTimeoutMs,
     maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },
-    // A path the router cannot decode (such as "%zz") still gets the envelope.
-    frameworkErrors: (_error, _request, reply) => protocol.fail(reply, 400, 'Bad request'),
+    // A path the router cannot decode (such as "%zz") still gets the envelope, and the safety
+    // headers: no hook runs for it.
+    frameworkErrors: (_error, _request, reply) =>
+      protocol.fail(reply.headers(SAFETY_HEADERS), 400, 'Bad request'),
     // Requests the HTTP parser refuses (say a query past the header size limit) too.
     clientErrorHandler: answerClientError,
   });
-  capConnections(app.server, traffic.maxConnections, MESSAGES.busy);
+  capConnections(
+    app.server,
+    { max: traffic.maxConnections, maxPerClient: traffic.maxConnectionsPerClient },
+    MESSAGES.busy,
+  );
+  // Before every other hook, so that even an answer of the first hooks carries the headers.
+  installSafetyHeaders(app);
   const qr = new QrRenderer();
   app.addHook('onClose', () => qr.close());
   const payments = new Payments(db, clock, qr);
@@ -163,7 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
 
   // First, so that a fault strikes before any check or answer of the routes.
   if (config.testFaults) installFaults(app);
-  await installHeaders(app);
+  await installCompression(app);
 
   await app.register(
     async (api) => {

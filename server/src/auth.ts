@@ -3,21 +3,42 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 
 import { DAY, MINUTE, type Clock } from './clock';
-import { statementCache, type Db } from './db';
+import { durably, statementCache, type Db } from './db';
 import { ApiError } from './protocol';
 import { LIMIT_MESSAGES, RateLimitedError } from './rate-limit';
 import { randomId, randomOtp, randomSecret, sha256 } from './random';
 
 export const OTP_LIFETIME = 5 * MINUTE;
 export const OTP_MAX_WRONG_TRIES = 5;
-/** At most this many codes per number within the window. */
-export const OTP_SENDS_PER_WINDOW = 5;
 export const OTP_SEND_WINDOW = 15 * MINUTE;
-/** Wrong codes a number may have in a day, across its codes, before each next check must wait. */
-export const OTP_FREE_WRONG_PER_DAY = 10;
-/** The first wait; each further wrong code doubles it, up to `OTP_MAX_BACKOFF`. */
+
+/*
+ * The limits of one number count by the client address that asks (an IPv6 /64 counts as one), so
+ * that whoever asks for codes for somebody else's number, or guesses them, uses up only their own
+ * share and never the owner's. Codes that led to a sign-in from an address stop counting there:
+ * the owner's own sign-ins never use up their share.
+ */
+/** Codes one address may ask for one number within `OTP_SEND_WINDOW`, and within a day. */
+export const OTP_SENDS_PER_WINDOW = 5;
+export const OTP_SENDS_PER_DAY = 10;
+/**
+ * Codes a number gets from all addresses together, against floods of text messages: above what
+ * three addresses at their own limits can ask for (15 and 30), so that the owner asking from a
+ * fourth still gets one.
+ */
+export const OTP_NUMBER_SENDS_PER_WINDOW = 20;
+export const OTP_NUMBER_SENDS_PER_DAY = 40;
+/**
+ * Wrong codes one address may try for one number over the last day: the first
+ * `OTP_FREE_WRONG_PER_DAY` at once, then each next check waits 1, 2, 4 minutes after the last
+ * wrong one, and after `OTP_MAX_WRONG_PER_DAY` none until the oldest of them is a day old. With
+ * 10 addresses that is at most 90 guesses at codes of 10^6 values in any 24 hours: a chance of
+ * 90 in 1,000,000 (1 in 11,111) to sign in as the number's owner.
+ */
+export const OTP_FREE_WRONG_PER_DAY = 5;
+export const OTP_MAX_WRONG_PER_DAY = 9;
+/** The first wait; each further wrong code doubles it. */
 export const OTP_FIRST_BACKOFF = MINUTE;
-export const OTP_MAX_BACKOFF = 60 * MINUTE;
 export const SESSION_LIFETIME = 7 * DAY;
 /** How long a credential keeps working after it was traded, while its successor is unused. */
 export const CREDENTIAL_GRACE = 5 * MINUTE;
@@ -59,12 +80,6 @@ interface OtpRow {
   expires_at: number;
   wrong_tries: number;
   state: 'open' | 'used' | 'locked' | 'replaced';
-}
-
-interface GuardRow {
-  window_start: number;
-  wrong: number;
-  blocked_until: number;
 }
 
 interface CredentialRow {
@@ -111,10 +126,10 @@ function seconds(ms: number): number {
   return Math.max(1, Math.ceil(ms / 1000));
 }
 
-/** The wait after the given count of wrong codes in a day. */
+/** The wait after the last of the given count of wrong codes in a day (below the daily cap). */
 export function backoffAfter(wrong: number): number {
   if (wrong <= OTP_FREE_WRONG_PER_DAY) return 0;
-  return Math.min(OTP_MAX_BACKOFF, OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY - 1));
+  return OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY - 1);
 }
 
 /** An Indian mobile number as the app sends it: ten digits, starting with 6 to 9. */
@@ -140,55 +155,72 @@ export class Auth {
     return this.options.clock();
   }
 
-  /** Makes a new code for the number and answers its id. */
-  sendOtp(mobile: string): string {
-    if (!isMobileNumber(mobile)) throw new ApiError(400, AUTH_MESSAGES.invalidMobile);
+  /**
+   * The newest of `limit` rows a query finds within `window`, when it finds that many: the limit
+   * is reached until that one leaves the window. The query's last two parameters are the window's
+   * start and the offset.
+   */
+  private limitReached(
+    query: string,
+    params: readonly string[],
+    limit: number,
+    window: number,
+    now: number,
+  ): number | null {
+    const row = this.sql(query).get(...params, now - window, limit - 1) as
+      { at: number } | undefined;
+    return row === undefined ? null : row.at + window - now;
+  }
+
+  /** Why a code cannot be sent to the number for the client now, or null when it can. */
+  sendRefusal(mobile: string, client: string): RateLimitedError | null {
     const now = this.now();
-    return this.db.transaction(() => {
-      const { sent, oldest } = this.sql(
-        'SELECT COUNT(*) AS sent, MIN(created_at) AS oldest FROM otps WHERE mobile = ? AND created_at > ?',
-      ).get(mobile, now - OTP_SEND_WINDOW) as { sent: number; oldest: number | null };
-      if (sent >= OTP_SENDS_PER_WINDOW) {
-        throw new RateLimitedError(
-          AUTH_MESSAGES.tooManySends,
-          seconds((oldest ?? now) + OTP_SEND_WINDOW - now),
-        );
-      }
-      // Only the newest code of a number counts.
-      this.sql(`UPDATE otps SET state = 'replaced' WHERE mobile = ? AND state = 'open'`).run(
-        mobile,
-      );
+    const byClient = `SELECT created_at AS at FROM otps WHERE mobile = ? AND client = ?
+      AND cleared = 0 AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?`;
+    const byNumber = `SELECT created_at AS at FROM otps WHERE mobile = ?
+      AND cleared = 0 AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?`;
+    const waits = [
+      this.limitReached(byClient, [mobile, client], OTP_SENDS_PER_WINDOW, OTP_SEND_WINDOW, now),
+      this.limitReached(byClient, [mobile, client], OTP_SENDS_PER_DAY, DAY, now),
+      this.limitReached(byNumber, [mobile], OTP_NUMBER_SENDS_PER_WINDOW, OTP_SEND_WINDOW, now),
+      this.limitReached(byNumber, [mobile], OTP_NUMBER_SENDS_PER_DAY, DAY, now),
+    ].filter((wait): wait is number => wait !== null);
+    if (waits.length === 0) return null;
+    return new RateLimitedError(AUTH_MESSAGES.tooManySends, seconds(Math.max(...waits)));
+  }
+
+  /** Makes a new code for the number, asked for by `client`, and answers its id. */
+  sendOtp(mobile: string, client: string): string {
+    if (!isMobileNumber(mobile)) throw new ApiError(400, AUTH_MESSAGES.invalidMobile);
+    const outcome = this.db.transaction((): { id: string } | { refusal: ApiError } => {
+      const refusal = this.sendRefusal(mobile, client);
+      if (refusal !== null) return { refusal };
+      const now = this.now();
+      // Only the newest code a client asked for counts; other clients' codes stay open, so that
+      // asking for codes for somebody's number cannot void the one they are typing.
+      this.sql(
+        `UPDATE otps SET state = 'replaced' WHERE mobile = ? AND client = ? AND state = 'open'`,
+      ).run(mobile, client);
       const id = randomId();
       const salt = randomSecret();
       const code = this.options.fixedOtp ?? randomOtp();
       this.sql(
-        'INSERT INTO otps (id, mobile, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, mobile, salt, otpHash(salt, code), now, now + OTP_LIFETIME);
+        `INSERT INTO otps (id, mobile, salt, code_hash, created_at, expires_at, client)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, mobile, salt, otpHash(salt, code), now, now + OTP_LIFETIME, client);
       this.options.deliver(mobile, code);
-      return id;
+      return { id };
     })();
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome.id;
   }
 
   /**
-   * Checks the code and, when it is right, finds or creates the user and issues a credential, all
-   * in one transaction: a crash leaves either a used code with its user and credential, or an
-   * open code. A wrong code counts against the code's tries and the number's daily budget.
+   * Why a check of a code of the number by `client` cannot be made now, or null when the code
+   * can be compared: the code must be a real open one of that number, and the client's own wrong
+   * codes for the number must leave room. Nothing is counted.
    */
-  signIn(otpId: string, mobile: string, code: string): { user: User; password: string } {
-    const outcome = this.db.transaction(() => {
-      const refusal = this.checkOtp(otpId, mobile, code);
-      if (refusal !== null) return { refusal };
-      this.sql(`UPDATE otps SET state = 'used' WHERE id = ?`).run(otpId);
-      this.sql('DELETE FROM otp_guards WHERE mobile = ?').run(mobile);
-      const user = this.findOrCreateUser(mobile);
-      return { user, password: this.issueCredential(user.id) };
-    })();
-    if ('refusal' in outcome) throw outcome.refusal;
-    return outcome;
-  }
-
-  /** Null when the code is right; else the refusal, after noting a wrong code. */
-  private checkOtp(otpId: string, mobile: string, code: string): ApiError | null {
+  checkRefusal(otpId: string, mobile: string, client: string): ApiError | null {
     const row = this.sql('SELECT * FROM otps WHERE id = ?').get(otpId) as OtpRow | undefined;
     if (row === undefined || row.mobile !== mobile) {
       return new ApiError(401, AUTH_MESSAGES.invalidOtp);
@@ -197,24 +229,64 @@ export class Auth {
     if (row.state !== 'open') return new ApiError(401, AUTH_MESSAGES.invalidOtp);
     const now = this.now();
     if (now >= row.expires_at) return new ApiError(401, AUTH_MESSAGES.expiredOtp);
-    const guard = this.sql('SELECT * FROM otp_guards WHERE mobile = ?').get(mobile) as
-      GuardRow | undefined;
-    if (guard !== undefined && now < guard.blocked_until) {
-      return new RateLimitedError(AUTH_MESSAGES.tooManyWrong, seconds(guard.blocked_until - now));
-    }
-    if (/^\d{6}$/.test(code) && sameHash(otpHash(row.salt, code), row.code_hash)) return null;
+    const wait = this.wrongWait(mobile, client, now);
+    return wait > 0 ? new RateLimitedError(AUTH_MESSAGES.tooManyWrong, seconds(wait)) : null;
+  }
 
+  /** How long the client must wait before its next check of a code of the number. */
+  private wrongWait(mobile: string, client: string, now: number): number {
+    const capped = this.limitReached(
+      `SELECT at FROM otp_wrong WHERE mobile = ? AND client = ? AND at > ?
+       ORDER BY at DESC LIMIT 1 OFFSET ?`,
+      [mobile, client],
+      OTP_MAX_WRONG_PER_DAY,
+      DAY,
+      now,
+    );
+    if (capped !== null) return capped;
+    const { wrong, last } = this.sql(
+      'SELECT COUNT(*) AS wrong, MAX(at) AS last FROM otp_wrong WHERE mobile = ? AND client = ? AND at > ?',
+    ).get(mobile, client, now - DAY) as { wrong: number; last: number | null };
+    return last === null ? 0 : last + backoffAfter(wrong) - now;
+  }
+
+  /**
+   * Checks the code and, when it is right, finds or creates the user and issues a credential, all
+   * in one transaction that reaches the disk: a crash leaves either a used code with its user and
+   * credential, or an open code. A wrong code counts against the code's tries and the client's
+   * wrong codes for the number; a right one clears the client's counts for the number.
+   */
+  signIn(
+    otpId: string,
+    mobile: string,
+    code: string,
+    client: string,
+  ): { user: User; password: string } {
+    const outcome = durably(this.db, () => {
+      const refusal = this.checkRefusal(otpId, mobile, client) ?? this.compare(otpId, code, client);
+      if (refusal !== null) return { refusal };
+      this.sql(`UPDATE otps SET state = 'used' WHERE id = ?`).run(otpId);
+      this.sql('UPDATE otps SET cleared = 1 WHERE mobile = ? AND client = ?').run(mobile, client);
+      this.sql('DELETE FROM otp_wrong WHERE mobile = ? AND client = ?').run(mobile, client);
+      const user = this.findOrCreateUser(mobile);
+      return { user, password: this.issueCredential(user.id) };
+    });
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome;
+  }
+
+  /** Null when the code of the open code `otpId` is right; else the refusal, after noting it. */
+  private compare(otpId: string, code: string, client: string): ApiError | null {
+    const row = this.sql('SELECT * FROM otps WHERE id = ?').get(otpId) as OtpRow;
+    if (/^\d{6}$/.test(code) && sameHash(otpHash(row.salt, code), row.code_hash)) return null;
     const tries = row.wrong_tries + 1;
     const state = tries >= OTP_MAX_WRONG_TRIES ? 'locked' : 'open';
     this.sql('UPDATE otps SET wrong_tries = ?, state = ? WHERE id = ?').run(tries, state, otpId);
-    const fresh = guard === undefined || now - guard.window_start >= DAY;
-    const windowStart = fresh ? now : guard.window_start;
-    const wrong = fresh ? 1 : guard.wrong + 1;
-    this.sql(
-      `INSERT INTO otp_guards (mobile, window_start, wrong, blocked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (mobile) DO UPDATE SET window_start = excluded.window_start,
-         wrong = excluded.wrong, blocked_until = excluded.blocked_until`,
-    ).run(mobile, windowStart, wrong, now + backoffAfter(wrong));
+    this.sql('INSERT INTO otp_wrong (mobile, client, at) VALUES (?, ?, ?)').run(
+      row.mobile,
+      client,
+      this.now(),
+    );
     return new ApiError(401, AUTH_MESSAGES.invalidOtp);
   }
 
@@ -258,7 +330,9 @@ export class Auth {
    * sessions end.
    */
   rotateCredential(userId: string, credential: string, fcmToken: string): string {
-    const outcome = this.db.transaction((): { password: string } | { refusal: ApiError } => {
+    // Written through to the disk before the answer: a rotation lost in a power cut would leave
+    // the phone holding a credential the server no longer knows.
+    const outcome = durably(this.db, (): { password: string } | { refusal: ApiError } => {
       const refused = { refusal: new ApiError(401, AUTH_MESSAGES.invalidCredentials) };
       const row = this.sql('SELECT * FROM credentials WHERE hash = ?').get(sha256(credential)) as
         CredentialRow | undefined;
@@ -279,7 +353,7 @@ export class Auth {
         return refused;
       }
       return { password: this.issueCredential(userId, fcmToken, row) };
-    })();
+    });
     if ('refusal' in outcome) throw outcome.refusal;
     return outcome.password;
   }
@@ -308,10 +382,7 @@ export class Auth {
     this.db.transaction(() => {
       this.sql('DELETE FROM otps WHERE created_at < ?').run(now - DAY);
       this.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-      this.sql('DELETE FROM otp_guards WHERE window_start < ? AND blocked_until <= ?').run(
-        now - DAY,
-        now,
-      );
+      this.sql('DELETE FROM otp_wrong WHERE at <= ?').run(now - DAY);
       this.sql('DELETE FROM rate_limits WHERE reset_at <= ?').run(now);
       this.sql('DELETE FROM credentials WHERE retired_at < ?').run(now - RETIRED_CREDENTIAL_KEPT);
     })();

@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { safetyHeaderLines } from './headers';
+
 /**
  * The answer to a request that Node's HTTP parser refuses before any route sees it (a request
  * line or headers past the size limit, a malformed request): the API's error envelope, so the
@@ -21,6 +23,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        safetyHeaderLines() +
         'Connection: close\r\n\r\n' +
         body,
     );

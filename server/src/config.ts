@@ -25,6 +25,8 @@ export interface TrafficLimits {
   readonly maxRequestsPerSocket: number;
   /** Open connections beyond this are answered 503 and closed. */
   readonly maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; more are answered 503. */
+  readonly maxConnectionsPerClient: number;
   /** Requests are answered 503 while the event loop lags by more than this on average. */
   readonly maxEventLoopDelayMs: number;
   /** How often the event loop lag is sampled. */
@@ -74,6 +76,7 @@ export const DEFAULT_TRAFFIC: TrafficLimits = {
   keepAliveTimeoutMs: 5_000,
   maxRequestsPerSocket: 1000,
   maxConnections: 2000,
+  maxConnectionsPerClient: 100,
   maxEventLoopDelayMs: 1000,
   pressureSampleMs: 500,
   maxTurnWaitMs: 2000,
@@ -177,6 +180,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     traffic: {
       ...DEFAULT_TRAFFIC,
       maxConnections: count(env, 'PELIVRA_MAX_CONNECTIONS', DEFAULT_TRAFFIC.maxConnections),
+      maxConnectionsPerClient: count(
+        env,
+        'PELIVRA_MAX_CONNECTIONS_PER_CLIENT',
+        DEFAULT_TRAFFIC.maxConnectionsPerClient,
+      ),
       maxEventLoopDelayMs: count(
         env,
         'PELIVRA_MAX_EVENT_LOOP_DELAY_MS',

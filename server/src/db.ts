@@ -48,19 +48,23 @@ CREATE TABLE IF NOT EXISTS otps (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL DEFAULT 0,
-  state TEXT NOT NULL DEFAULT 'open'
+  state TEXT NOT NULL DEFAULT 'open',
+  -- The client address that asked for it (an IPv6 /64).
+  client TEXT NOT NULL DEFAULT '',
+  -- 1 once a sign-in from that address proved the number its owner's: no longer counted.
+  cleared INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS otps_by_mobile ON otps (mobile, created_at);
 CREATE INDEX IF NOT EXISTS otps_by_age ON otps (created_at);
 
--- Wrong codes per number over a day, and until when the number must wait before its next check.
-CREATE TABLE IF NOT EXISTS otp_guards (
-  mobile TEXT PRIMARY KEY,
-  window_start INTEGER NOT NULL,
-  wrong INTEGER NOT NULL,
-  blocked_until INTEGER NOT NULL
+-- Each wrong code, by number and client address, for the limits over the last day.
+CREATE TABLE IF NOT EXISTS otp_wrong (
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS otp_guards_by_age ON otp_guards (window_start);
+CREATE INDEX IF NOT EXISTS otp_wrong_by_client ON otp_wrong (mobile, client, at);
+CREATE INDEX IF NOT EXISTS otp_wrong_by_age ON otp_wrong (at);
 
 -- Counters of the request limits (per client address and server-wide), kept across restarts.
 CREATE TABLE IF NOT EXISTS rate_limits (
@@ -205,6 +209,7 @@ CREATE INDEX IF NOT EXISTS pay_pages_by_expiry ON pay_pages (expires_at);
 
 /** Indexes on columns that databases made by earlier versions gain in `migrate`. */
 const LATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS otps_by_client ON otps (mobile, client, created_at);
 CREATE INDEX IF NOT EXISTS credentials_by_user ON credentials (user_id);
 CREATE INDEX IF NOT EXISTS credentials_by_family ON credentials (family);
 CREATE INDEX IF NOT EXISTS credentials_by_retirement ON credentials (retired_at);
@@ -212,10 +217,19 @@ CREATE INDEX IF NOT EXISTS credentials_by_retirement ON credentials (retired_at)
 
 /** Brings a database file made by an earlier version up to this schema. */
 function migrate(db: Db): void {
-  const columns = new Set(
-    (db.pragma('table_info(credentials)') as { name: string }[]).map((column) => column.name),
-  );
+  const columnsOf = (table: string) =>
+    new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name));
+  const columns = columnsOf('credentials');
+  const otpColumns = columnsOf('otps');
   db.transaction(() => {
+    // Codes now count by number and client address; earlier ones by number alone.
+    if (!otpColumns.has('client')) {
+      db.exec(`ALTER TABLE otps ADD COLUMN client TEXT NOT NULL DEFAULT ''`);
+    }
+    if (!otpColumns.has('cleared')) {
+      db.exec('ALTER TABLE otps ADD COLUMN cleared INTEGER NOT NULL DEFAULT 0');
+    }
+    db.exec('DROP TABLE IF EXISTS otp_guards');
     if (!columns.has('family')) {
       db.exec(`ALTER TABLE credentials ADD COLUMN family TEXT NOT NULL DEFAULT ''`);
       // Each credential issued before was a sign-in of its own.
@@ -232,7 +246,7 @@ function migrate(db: Db): void {
 
 /**
  * Runs `work` as one transaction that reaches the disk before it returns, for writes that must
- * survive a power cut (payments). Other writes use NORMAL, which in WAL mode can lose the last
+ * survive a power cut (payments, a credential issued or rotated). Other writes use NORMAL, which in WAL mode can lose the last
  * commits on a power cut but never corrupts the file.
  */
 export function durably<T>(db: Db, work: () => T): T {

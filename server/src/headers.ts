@@ -1,9 +1,11 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
- * What every answer of the server carries, pages, API and payment page alike:
+ * What every answer of the server carries, pages, API, payment page and refusals alike:
  *
  * - A Content-Security-Policy that lets a page run only the scripts served from here and reach
  *   only this server. Styles stay allowed inline: react-native-web draws with style attributes
@@ -12,13 +14,24 @@ import type { FastifyInstance } from 'fastify';
  *   nobody else (`frame-ancestors`), and its form posts back here (`form-action`).
  * - nosniff, no referrer, same-origin opener, and helmet's other defaults.
  *
- * Answers over 1 KB that no copy was stored for (the API, the pages) are compressed by the
- * browser's Accept-Encoding; the web build's files come precompressed (see site.routes.ts).
- *
- * Registered on the root instance so that its hooks reach every route.
+ * The set is fixed, so it is worked out once and written onto every answer: those of the routes,
+ * and the ones written straight to the socket before any route runs (the connection cap's 503,
+ * the HTTP parser's 400, 408 and 431).
  */
-export async function installHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+export const SAFETY_HEADERS: Readonly<Record<string, string>> = collectHeaders();
+
+function collectHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  } as unknown as ServerResponse;
+  let failure: unknown = null;
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -37,6 +50,36 @@ export async function installHeaders(app: FastifyInstance): Promise<void> {
       },
     },
     referrerPolicy: { policy: 'no-referrer' },
+  })({} as IncomingMessage, response, (error?: unknown) => {
+    failure = error ?? null;
   });
+  if (failure !== null) throw failure;
+  return headers;
+}
+
+/** The safety headers as lines of a raw HTTP answer, each ending in CRLF. */
+export function safetyHeaderLines(): string {
+  return Object.entries(SAFETY_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+}
+
+/**
+ * The safety headers on every reply, from the first hook on, so that an answer given by an early
+ * hook (load shedding, a fault) carries them too. Installed on the root instance before any other
+ * hook.
+ */
+export function installSafetyHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SAFETY_HEADERS);
+    done();
+  });
+}
+
+/**
+ * Answers over 1 KB that no copy was stored for (the API, the pages) are compressed by the
+ * browser's Accept-Encoding; the web build's files come precompressed (see site.routes.ts).
+ */
+export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { otpConsoleLines } from './otp-console';
 
 function stopWith(message: string): never {
   console.error(`Pelivra server not started: ${message}`);
@@ -22,7 +23,9 @@ async function main(): Promise<void> {
     deliverOtp: config.production
       ? undefined
       : (mobile, code) =>
-          console.log(`OTP for ******${mobile.slice(-4)}: ${code} (valid for 5 minutes)`),
+          process.stdout.write(
+            otpConsoleLines(mobile, code, process.stdout.isTTY === true && !process.env.NO_COLOR),
+          ),
   });
   let address: string;
   try {

@@ -1,10 +1,10 @@
 import rateLimit, {
-  normalizeIP,
   type FastifyRateLimitStore,
   type FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { clientAddress } from './client-address';
 import { MINUTE, type Clock } from './clock';
 import type { OtpLimits } from './config';
 import { statementCache, type Db } from './db';
@@ -79,26 +79,35 @@ function sqliteStore(db: Db, clock: Clock): FastifyRateLimitStoreCtor {
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
-/** The limits by client address and for the whole server on OTP sends and on wrong codes. */
+/** Gives back what a check counted, once its code proved right. */
+export type Refund = () => Promise<void>;
+
+/**
+ * The limits on OTP sends and on code checks by client address, across numbers, and for the whole
+ * server. The server-wide ones count only requests that passed every other check (a send for a
+ * valid number within that number's limits, a check of a real open code), so that made-up
+ * requests from a few addresses cannot shut sign-in off for everybody.
+ */
 export interface OtpGate {
-  /** Counts a send; throws `RateLimitedError` past a limit. */
-  beforeSend(request: FastifyRequest): Promise<void>;
+  /** Counts a send by the client; throws `RateLimitedError` past its limit. */
+  clientSend(request: FastifyRequest): Promise<void>;
+  /** Counts a send for the whole server; throws past its limit. */
+  serverSend(request: FastifyRequest): Promise<void>;
   /**
-   * Counts a code check as wrong before it runs (so that parallel guesses cannot slip past);
-   * throws past a limit. The answer gives the count back once the code proves right.
+   * Count a code check as wrong before it runs (so that parallel guesses cannot slip past), by
+   * the client or for the whole server; throw past a limit. The answer gives the count back.
    */
-  beforeCheck(request: FastifyRequest): Promise<() => Promise<void>>;
+  clientCheck(request: FastifyRequest): Promise<Refund>;
+  serverCheck(request: FastifyRequest): Promise<Refund>;
 }
 
 const clientKey = (kind: string) => (request: FastifyRequest) =>
-  `${kind}:client:${normalizeIP(request.ip)}`;
+  `${kind}:client:${clientAddress(request.ip)}`;
 
-async function take(limiters: readonly Limiter[], request: FastifyRequest, message: string) {
-  for (const limiter of limiters) {
-    const limit = await limiter(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      throw new RateLimitedError(message, Math.max(1, limit.ttlInSeconds));
-    }
+async function take(limiter: Limiter, request: FastifyRequest, message: string): Promise<void> {
+  const limit = await limiter(request);
+  if (!limit.isAllowed && limit.isExceeded) {
+    throw new RateLimitedError(message, Math.max(1, limit.ttlInSeconds));
   }
 }
 
@@ -110,37 +119,22 @@ export async function installOtpGate(
 ): Promise<OtpGate> {
   // Only the limiters below count; no route is limited as a whole.
   await app.register(rateLimit, { global: false, store: sqliteStore(db, clock) });
-  const sends = [
-    app.createRateLimit({
-      max: limits.sendsPerClient,
-      timeWindow: CLIENT_WINDOW,
-      keyGenerator: clientKey('send'),
-    }),
-    app.createRateLimit({
-      max: limits.sendsPerMinute,
-      timeWindow: MINUTE,
-      keyGenerator: () => 'send:server',
-    }),
-  ];
-  const wrong = [
-    app.createRateLimit({
-      max: limits.wrongPerClient,
-      timeWindow: CLIENT_WINDOW,
-      keyGenerator: clientKey('wrong'),
-    }),
-    app.createRateLimit({
-      max: limits.wrongPerMinute,
-      timeWindow: MINUTE,
-      keyGenerator: () => 'wrong:server',
-    }),
-  ];
+  const limiter = (max: number, timeWindow: number, key: (request: FastifyRequest) => string) =>
+    app.createRateLimit({ max, timeWindow, keyGenerator: key });
+  const clientSends = limiter(limits.sendsPerClient, CLIENT_WINDOW, clientKey('send'));
+  const serverSends = limiter(limits.sendsPerMinute, MINUTE, () => 'send:server');
+  const clientWrong = limiter(limits.wrongPerClient, CLIENT_WINDOW, clientKey('wrong'));
+  const serverWrong = limiter(limits.wrongPerMinute, MINUTE, () => 'wrong:server');
+  const check = async (wrong: Limiter, request: FastifyRequest): Promise<Refund> => {
+    await take(wrong, request, LIMIT_MESSAGES.tooManyWrong);
+    return async () => {
+      await wrong(request, { refund: true });
+    };
+  };
   return {
-    beforeSend: (request) => take(sends, request, LIMIT_MESSAGES.tooManySends),
-    beforeCheck: async (request) => {
-      await take(wrong, request, LIMIT_MESSAGES.tooManyWrong);
-      return async () => {
-        for (const limiter of wrong) await limiter(request, { refund: true });
-      };
-    },
+    clientSend: (request) => take(clientSends, request, LIMIT_MESSAGES.tooManySends),
+    serverSend: (request) => take(serverSends, request, LIMIT_MESSAGES.tooManySends),
+    clientCheck: (request) => check(clientWrong, request),
+    serverCheck: (request) => check(serverWrong, request),
   };
 }

@@ -29,6 +29,8 @@ export interface ClientOptions {
   readonly appId: string;
   readonly encryptionKey: string;
   readonly agent?: Agent;
+  /** The loopback address to send from (127.0.0.x), so that a test can be several clients. */
+  readonly localAddress?: string;
 }
 
 export interface RawRequest {
@@ -104,6 +106,7 @@ export class ApiClient {
           path: raw.path,
           headers: raw.headers ?? {},
           agent: this.options.agent,
+          localAddress: this.options.localAddress,
         },
         (res) => {
           const chunks: Buffer[] = [];

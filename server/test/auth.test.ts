@@ -1,5 +1,5 @@
 import { OTP_LIFETIME, OTP_SEND_WINDOW } from '../src/auth';
-import { MINUTE } from '../src/clock';
+import { DAY, MINUTE } from '../src/clock';
 import {
   loginWithOtp,
   nextMobile,
@@ -145,13 +145,16 @@ describe('sign-in with the test OTP', () => {
     expect((await login(client, mobile, otpId, TEST_OTP)).status).toBe(401);
   });
 
-  it('only the newest code of a number counts', async () => {
+  it("only the newest code a client asked for counts; another client's code stays open", async () => {
     const client = h.client();
+    const other = h.client('127.0.0.3');
     const mobile = nextMobile();
     const older = await sendOtp(client, mobile);
+    const elsewhere = await sendOtp(other, mobile);
     const newer = await sendOtp(client, mobile);
     expect((await login(client, mobile, older, TEST_OTP)).status).toBe(401);
     expect((await login(client, mobile, newer, TEST_OTP)).status).toBe(200);
+    expect((await login(other, mobile, elsewhere, TEST_OTP)).status).toBe(200);
   });
 
   it('stores codes, credentials and tokens only as hashes', async () => {
@@ -238,15 +241,49 @@ describe('OTP lifetime, tries and sends, on a clock of our own', () => {
     expect((await login(client, mobile, fresh, codes.get(mobile)!)).status).toBe(200);
   });
 
-  it('limits sends per number to five in fifteen minutes', async () => {
+  it('limits sends per number and address to five in fifteen minutes and ten a day', async () => {
     const client = h.client();
     const mobile = nextMobile();
+    const refused = () => client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
     for (let i = 0; i < 5; i++) await sendOtp(client, mobile);
-    const refused = await client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
-    expect(refused.status).toBe(429);
-    // Other numbers are not affected.
+    expect((await refused()).status).toBe(429);
+    // Other numbers, and the number from other addresses, are not affected.
     await sendOtp(client, nextMobile());
+    await sendOtp(h.client('127.0.0.4'), mobile);
     now += OTP_SEND_WINDOW;
+    for (let i = 0; i < 5; i++) await sendOtp(client, mobile);
+    now += OTP_SEND_WINDOW;
+    const daily = await refused();
+    expect(daily.status).toBe(429);
+    expect(Number(daily.headers['retry-after'])).toBe((DAY - 2 * OTP_SEND_WINDOW) / 1000);
+    // A sign-in from the address proves it the owner's: its codes stop counting there.
+    const owner = h.client('127.0.0.4');
+    const otpId = await sendOtp(owner, mobile);
+    expect((await login(owner, mobile, otpId, codes.get(mobile)!)).status).toBe(200);
+    expect((await refused()).status).toBe(429);
+    now += DAY - 2 * OTP_SEND_WINDOW;
     await sendOtp(client, mobile);
+  });
+
+  it('keeps a ceiling for the number across addresses, above what three addresses can reach', async () => {
+    const mobile = nextMobile();
+    const ask = (n: number) =>
+      h
+        .client(`127.0.0.${20 + n}`)
+        .post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+    for (let window = 0; window < 2; window++) {
+      for (let n = 0; n < 3; n++)
+        for (let i = 0; i < 5; i++) expect((await ask(n)).status).toBe(200);
+      now += OTP_SEND_WINDOW;
+    }
+    // Three addresses at their daily limits: the owner on a fourth still gets a code.
+    for (let n = 0; n < 3; n++) expect((await ask(n)).status).toBe(429);
+    expect((await ask(3)).status).toBe(200);
+    // Past the ceiling (40 a day) the number gets no more codes from anyone that day.
+    for (let i = 0; i < 5; i++) expect((await ask(4)).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await ask(5)).status).toBe(200);
+    const ceiling = await ask(6);
+    expect(ceiling.status).toBe(429);
+    expect(Number(ceiling.headers['retry-after'])).toBe((DAY - 2 * OTP_SEND_WINDOW) / 1000);
   });
 });

@@ -1,6 +1,6 @@
 import { developmentDefaults } from '../../src/const/app.const';
 import { ConfigError, DEFAULT_DB_PATH, loadConfig } from '../src/config';
-import { publicOrigin } from '../src/origin';
+import { machineHosts, publicOrigin } from '../src/origin';
 
 const PRODUCTION_SECRETS = {
   EXPO_PUBLIC_APP_ID: 'prodappid000000000001',
@@ -164,6 +164,27 @@ describe('the origin of the links the server hands out', () => {
       'http://pc.local:8080',
     ],
     [
+      'on 0.0.0.0, one of its own IPv6 addresses',
+      null,
+      on('0.0.0.0'),
+      '[FE80::1]:8080',
+      'http://[fe80::1]:8080',
+    ],
+    [
+      'on 0.0.0.0, loopback for a name that is not its own',
+      null,
+      on('0.0.0.0'),
+      'evil.example:8080',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'on 0.0.0.0, loopback for its own address on another port',
+      null,
+      on('0.0.0.0'),
+      '192.168.1.5:9999',
+      'http://127.0.0.1:8080',
+    ],
+    [
       'on 0.0.0.0, loopback for a malformed host',
       null,
       on('0.0.0.0'),
@@ -178,6 +199,13 @@ describe('the origin of the links the server hands out', () => {
       'http://127.0.0.1:8080',
     ],
   ])('is %s', (_case, publicUrl, address, host, origin) => {
-    expect(publicOrigin(publicUrl, address, host)).toBe(origin);
+    const own = () => new Set(['localhost', '192.168.1.5', 'pc.local', 'fe80::1']);
+    expect(publicOrigin(publicUrl, address, host, own)).toBe(origin);
+  });
+
+  it("knows the machine's own names and addresses", () => {
+    const own = machineHosts();
+    for (const host of ['localhost', '127.0.0.1']) expect(own).toContain(host);
+    expect(own).not.toContain('evil.example');
   });
 });

@@ -96,3 +96,26 @@ describe('credential rotation', () => {
     },
   );
 });
+
+describe('durability', () => {
+  it('writes the OTP sign-in and each rotation through to the disk (synchronous=FULL), and the rest as before', async () => {
+    const { db } = h.server;
+    const transaction = db.transaction.bind(db);
+    const seen: number[] = [];
+    const spy = jest.spyOn(db, 'transaction').mockImplementation(((work: () => unknown) =>
+      transaction(() => {
+        seen.push(Number(db.pragma('synchronous', { simple: true })));
+        return work();
+      })) as typeof db.transaction);
+    try {
+      const { userId, password } = await otpSignIn();
+      expect(seen).toEqual([1, 2]); // the send, then the sign-in
+      seen.length = 0;
+      expect((await autoLogin(userId, password)).res.status).toBe(200);
+      expect(seen).toEqual([2]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+  });
+});

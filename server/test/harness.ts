@@ -12,7 +12,8 @@ export interface Harness {
   readonly server: PelivraServer;
   readonly origin: string;
   readonly config: ServerConfig;
-  client(): ApiClient;
+  /** An app client; with an address (127.0.0.x) its requests leave from there. */
+  client(localAddress?: string): ApiClient;
   close(): Promise<void>;
 }
 
@@ -63,8 +64,12 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
     server,
     origin,
     config,
-    client: () =>
-      new ApiClient(origin, { appId: config.appId, encryptionKey: config.encryptionKey }),
+    client: (localAddress) =>
+      new ApiClient(origin, {
+        appId: config.appId,
+        encryptionKey: config.encryptionKey,
+        localAddress,
+      }),
     close: () => server.close(),
   };
 }

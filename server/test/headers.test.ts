@@ -1,9 +1,11 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { SAFETY_HEADERS } from '../src/headers';
 import { startServer, type Harness } from './harness';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -120,4 +122,88 @@ describe('the headers and encodings of every answer', () => {
     const small = await get('/api/v1/nothing-here', { 'accept-encoding': 'gzip' });
     expect(small.headers['content-encoding']).toBeUndefined();
   });
+});
+
+describe('the headers of answers given before any route runs', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startServer({
+      traffic: { requestTimeoutMs: 1000, headersTimeoutMs: 1000, maxConnectionsPerClient: 2 },
+    });
+  });
+  afterAll(() => h.close());
+
+  /** Writes `text` on a connection from `from` and reads all that comes back until it closes. */
+  const raw = (text: string, from = '127.0.0.1') =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(h.origin);
+      const socket = connect({ host: hostname, port: Number(port), localAddress: from }, () =>
+        socket.write(text),
+      );
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+
+  const headersOf = (answer: string): Record<string, string> =>
+    Object.fromEntries(
+      answer
+        .split('\r\n\r\n')[0]!
+        .split('\r\n')
+        .slice(1)
+        .map((line) => {
+          const at = line.indexOf(':');
+          return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+        }),
+    );
+
+  it.each([
+    [
+      'a path the router cannot decode',
+      'GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['a request the parser refuses', 'NOT HTTP\r\n\r\n', 400],
+    [
+      'headers past the size limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'a body that never arrives',
+      'POST /api/v1/auth/otp-send HTTP/1.1\r\nHost: x\r\nX-App-Id: {appId}\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 10\r\n\r\n{',
+      408,
+    ],
+  ])('%s carries the safety headers', async (_case, request, status) => {
+    const answer = await raw(request.replace('{appId}', h.config.appId));
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(headersOf(answer)).toMatchObject(SAFETY_HEADERS);
+    expect(answer).toContain('{"status":"error"');
+  });
+
+  it("the connection cap's 503 carries the safety headers, the same as any route's", async () => {
+    const held = await Promise.all([1, 2].map(() => opened('127.0.0.30')));
+    const answer = await raw('GET / HTTP/1.1\r\nHost: x\r\n\r\n', '127.0.0.30');
+    for (const socket of held) socket.destroy();
+    expect(answer.startsWith('HTTP/1.1 503 ')).toBe(true);
+    expect(headersOf(answer)).toMatchObject(SAFETY_HEADERS);
+    const route = await raw(
+      'GET /api/v1/nothing-here HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    const routeHeaders = headersOf(route);
+    for (const name of Object.keys(SAFETY_HEADERS)) {
+      expect(routeHeaders[name]).toBe(SAFETY_HEADERS[name]);
+    }
+  });
+
+  const opened = (from: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const { hostname, port } = new URL(h.origin);
+      const socket = connect({ host: hostname, port: Number(port), localAddress: from }, () =>
+        resolve(socket),
+      );
+      socket.on('error', reject);
+    });
 });

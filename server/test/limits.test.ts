@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import {
   OTP_FREE_WRONG_PER_DAY,
-  OTP_MAX_BACKOFF,
+  OTP_MAX_WRONG_PER_DAY,
   OTP_SEND_WINDOW,
   backoffAfter,
 } from '../src/auth';
-import { MINUTE } from '../src/clock';
+import { DAY, MINUTE } from '../src/clock';
 import { CLIENT_WINDOW } from '../src/rate-limit';
 import type { ApiClient, ApiResponse } from './api-client';
 import {
@@ -121,55 +121,53 @@ describe('wrong codes', () => {
     [OTP_FREE_WRONG_PER_DAY, 0],
     [OTP_FREE_WRONG_PER_DAY + 1, MINUTE],
     [OTP_FREE_WRONG_PER_DAY + 2, 2 * MINUTE],
-    [OTP_FREE_WRONG_PER_DAY + 4, 8 * MINUTE],
-    [OTP_FREE_WRONG_PER_DAY + 7, OTP_MAX_BACKOFF],
-    [OTP_FREE_WRONG_PER_DAY + 60, OTP_MAX_BACKOFF],
-  ])('after %i wrong codes in a day a number waits %i ms', (wrong, wait) => {
+    [OTP_FREE_WRONG_PER_DAY + 3, 4 * MINUTE],
+  ])('after %i wrong codes in a day an address waits %i ms', (wrong, wait) => {
     expect(backoffAfter(wrong)).toBe(wait);
   });
 
-  it('per number, across its codes, make each next check wait longer, and the owner gets in once the guessing stops', async () => {
+  it('per number and address make each next check wait longer, then none until a day has passed; other addresses and numbers go on', async () => {
     await withServer({}, async (h) => {
-      const attacker = h.client();
+      const guesser = h.client('127.0.0.10');
       const mobile = nextMobile();
-      let otpId = '';
-      const guess = async () => {
-        const res = await login(attacker, mobile, otpId, '000000');
-        // A code takes five wrong tries; then the attacker asks for another.
-        if (res.status === 429 && res.envelope.message !== TOO_MANY_WRONG) {
-          otpId = await otpFor(attacker, mobile);
-          return login(attacker, mobile, otpId, '000000');
+      let otpId = await otpFor(guesser, mobile);
+      const wrongCode = async () => {
+        const res = await login(guesser, mobile, otpId, '000000');
+        // A code takes five wrong tries and lasts five minutes; then the guesser asks for another.
+        if (/request a new/.test(String(res.envelope.message))) {
+          otpId = await otpFor(guesser, mobile);
+          return login(guesser, mobile, otpId, '000000');
         }
         return res;
       };
       for (let i = 0; i < OTP_FREE_WRONG_PER_DAY + 1; i++) {
-        if (i % 5 === 0) {
-          now += OTP_SEND_WINDOW;
-          otpId = await otpFor(attacker, mobile);
-        }
-        expect((await guess()).status).toBe(401);
+        expect((await wrongCode()).status).toBe(401);
       }
       for (const wait of [1, 2, 4]) {
-        expectLimited(await guess(), TOO_MANY_WRONG, wait * 60);
+        expectLimited(await wrongCode(), TOO_MANY_WRONG, wait * 60);
         now += wait * MINUTE;
-        now += OTP_SEND_WINDOW;
-        otpId = await otpFor(attacker, mobile);
-        expect((await guess()).status).toBe(401);
+        expect((await wrongCode()).status).toBe(401);
       }
-      // The attacker stops. After the last wait the owner's own code works at once.
-      const owner = h.client();
-      expectLimited(
-        await login(owner, mobile, await otpFor(owner, mobile), TEST_OTP),
-        TOO_MANY_WRONG,
-        8 * 60,
+      // The daily cap: the next check waits until the first wrong code is a day old.
+      expect(OTP_FREE_WRONG_PER_DAY + 4).toBe(OTP_MAX_WRONG_PER_DAY);
+      expectLimited(await wrongCode(), TOO_MANY_WRONG, (DAY - 7 * MINUTE) / 1000);
+      // Even the right code waits there, so that guessing cannot go on...
+      const own = await otpFor(guesser, mobile);
+      expect((await login(guesser, mobile, own, TEST_OTP)).status).toBe(429);
+      // ...but the number's owner elsewhere, and the guesser's other numbers, are not held up.
+      const owner = h.client('127.0.0.2');
+      expect((await login(owner, mobile, await otpFor(owner, mobile), TEST_OTP)).status).toBe(200);
+      const other = nextMobile();
+      expect((await login(guesser, other, await otpFor(guesser, other), TEST_OTP)).status).toBe(
+        200,
       );
-      now += 8 * MINUTE;
-      const ownOtp = await otpFor(owner, mobile);
-      expect((await login(owner, mobile, ownOtp, TEST_OTP)).status).toBe(200);
-      // A sign-in clears the count: a typo later costs no wait.
-      const next = await otpFor(owner, mobile);
-      expect((await login(owner, mobile, next, '000000')).status).toBe(401);
-      expect((await login(owner, mobile, next, TEST_OTP)).status).toBe(200);
+      now += DAY - 7 * MINUTE;
+      const later = await otpFor(guesser, mobile);
+      expect((await login(guesser, mobile, later, TEST_OTP)).status).toBe(200);
+      // A sign-in clears the address's count: a typo later costs no wait.
+      const next = await otpFor(guesser, mobile);
+      expect((await login(guesser, mobile, next, '000000')).status).toBe(401);
+      expect((await login(guesser, mobile, next, TEST_OTP)).status).toBe(200);
     });
   });
 });
@@ -184,22 +182,22 @@ describe('limits across a restart', () => {
   it('keeps the counts of client addresses and of numbers', async () => {
     const env = { PELIVRA_DB: join(dir, 'limits.db'), PELIVRA_OTP_SENDS_PER_CLIENT: '2' };
     const mobile = nextMobile();
+    let otpId = '';
     await withServer(env, async (h) => {
       const client = h.client();
-      for (let i = 0; i < 2; i++) {
-        const otpId = await otpFor(client, mobile);
-        for (let t = 0; t < 5; t++) await login(client, mobile, otpId, '000000');
-      }
+      const first = await otpFor(client, mobile);
+      for (let t = 0; t < 5; t++) await login(client, mobile, first, '000000');
+      otpId = await otpFor(client, mobile);
+      expect((await login(client, mobile, otpId, '000000')).status).toBe(401);
       expectLimited(await send(client), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
     });
     await withServer(env, async (h) => {
-      expectLimited(await send(h.client()), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
-      now += CLIENT_WINDOW;
-      // The number's ten wrong codes still count: the next one starts a wait.
       const client = h.client();
-      const otpId = await otpFor(client, mobile);
-      expect((await login(client, mobile, otpId, '000000')).status).toBe(401);
+      expectLimited(await send(client), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
+      // The six wrong codes for the number from this address still count: the next check waits.
       expectLimited(await login(client, mobile, otpId, TEST_OTP), TOO_MANY_WRONG, 60);
+      now += MINUTE;
+      expect((await login(client, mobile, otpId, TEST_OTP)).status).toBe(200);
     });
   });
 });

@@ -15,10 +15,12 @@ async function withServer(traffic: Partial<TrafficLimits>, body: (h: Harness) =>
   }
 }
 
-function open(origin: string): Promise<Socket> {
+function open(origin: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port) }, () => resolve(socket));
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () =>
+      resolve(socket),
+    );
     socket.on('error', reject);
   });
 }
@@ -87,6 +89,55 @@ describe('overload', () => {
       held[0]!.destroy();
       await sleep(50);
       expect((await h.client().get('auth/setting')).status).toBe(200);
+      for (const socket of held) socket.destroy();
+    });
+  });
+
+  it.each([
+    ['idle', ''],
+    [
+      'slow-body',
+      'POST /api/v1/auth/otp-send HTTP/1.1\r\nHost: x\r\nContent-Length: 5000\r\n\r\n{',
+    ],
+  ])(
+    'gives one address holding %s connections only its share: a newcomer from another address is served',
+    async (_case, start) => {
+      await withServer({ maxConnections: 40, maxConnectionsPerClient: 10 }, async (h) => {
+        const held = await Promise.all(
+          Array.from({ length: 40 }, () => open(h.origin, '127.0.0.10')),
+        );
+        for (const socket of held) if (start !== '') socket.write(start);
+        await sleep(50);
+        const answers = await Promise.all(held.slice(10).map((socket) => untilClosed(socket)));
+        expect(answers.every(({ text }) => /^HTTP\/1\.1 503 /.test(text))).toBe(true);
+        const newcomer = new ApiClient(h.origin, {
+          ...h.client().options,
+          localAddress: '127.0.0.2',
+        });
+        expect((await newcomer.get('auth/setting')).status).toBe(200);
+        for (const socket of held) socket.destroy();
+      });
+    },
+  );
+
+  it('lets a newcomer take the oldest connection of the greediest address when the server is full', async () => {
+    await withServer({ maxConnections: 12, maxConnectionsPerClient: 4 }, async (h) => {
+      const held = [];
+      for (let n = 0; n < 3; n++) {
+        for (let i = 0; i < 4; i++) held.push(await open(h.origin, `127.0.0.${10 + n}`));
+      }
+      await sleep(50);
+      const oldest = untilClosed(held[0]!);
+      const newcomer = new ApiClient(h.origin, {
+        ...h.client().options,
+        localAddress: '127.0.0.2',
+      });
+      expect((await newcomer.get('auth/setting')).status).toBe(200);
+      await oldest;
+      // The others stay; an address already at its share gets no more.
+      expect(held.slice(1).every((socket) => !socket.destroyed)).toBe(true);
+      const more = await open(h.origin, '127.0.0.11');
+      expect((await untilClosed(more)).text).toMatch(/^HTTP\/1\.1 503 /);
       for (const socket of held) socket.destroy();
     });
   });

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -104,6 +105,19 @@ function texts(value: unknown): string[] {
   return [];
 }
 
+/** A GET of `path` exactly as written, as a client may send it (no normalising). */
+function rawRequest(origin: string, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    const socket = connect({ host: hostname, port: Number(port) }, () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', () => undefined);
+    socket.on('close', () => resolve());
+    socket.on('error', reject);
+  });
+}
+
 describe('request logs', () => {
   it('log each request as JSON with no credential, token, code, number or page token', async () => {
     log.length = 0;
@@ -118,6 +132,20 @@ describe('request logs', () => {
     });
     const address = String(page.data);
     await httpGet(address);
+    // However its path is spelt, the page's token stays out of the log.
+    const token = address.split('/').pop()!;
+    for (const spelling of [
+      `//pay/netbanking/${token}`,
+      `/PAY/netbanking/${token}`,
+      `/Pay/NetBanking/${token}/`,
+      `/pay/netbanking%2F${token}`,
+      `/pay%2fnetbanking%2f${token}`,
+      `/pay/netbanking%252F${token}`,
+      `/api/v1/../pay/netbanking/${token}`,
+      `/pay\\netbanking\\${token}`,
+    ]) {
+      await rawRequest(h.origin, spelling);
+    }
     const secrets = [
       password,
       client.token!,

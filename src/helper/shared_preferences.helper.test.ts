@@ -94,3 +94,52 @@ describe('SharedPreferencesHelper', () => {
     await expect(store.init()).rejects.toThrow();
   });
 });
+
+describe('two tabs sharing one stored session record', () => {
+  /** A tab of the web build: a store of its own over the same storage. */
+  async function tab(): Promise<SharedPreferencesHelper> {
+    const store = new SharedPreferencesHelper();
+    await store.init();
+    return store;
+  }
+
+  it('reads what another tab stored or deleted, and keeps a write of its own made meanwhile', async () => {
+    const a = await tab();
+    await a.setString('id', 'user-1');
+    await a.setString('password', 'first');
+    const b = await tab();
+    await a.setString('password', 'second');
+    expect(b.getString('password')).toBe('first');
+    await b.reload();
+    expect(b.getString('password')).toBe('second');
+
+    const reload = b.reload();
+    void b.setString('id', 'mine');
+    await reload;
+    expect(b.getString('id')).toBe('mine');
+
+    await a.deleteData('password');
+    await b.reload();
+    expect(b.getString('password')).toBeNull();
+  });
+
+  it('lets one tab at a time trade the credential, each with what the one before stored', async () => {
+    const a = await tab();
+    await a.setString('password', 'c1');
+    const b = await tab();
+    const presented: string[] = [];
+    let issued = 1;
+    // Each trade presents the stored credential and stores its successor, not awaiting the write.
+    const trade = (store: SharedPreferencesHelper) =>
+      store.exclusive(async () => {
+        presented.push(store.getString('password') ?? '');
+        await new Promise((done) => setTimeout(done, 5));
+        issued += 1;
+        void store.setString('password', `c${issued}`);
+        return issued;
+      });
+    await Promise.all([trade(a), trade(b), trade(a), trade(b)]);
+    expect(presented).toEqual(['c1', 'c2', 'c3', 'c4']);
+    expect(protectedValues.get('password')).toBe('c5');
+  });
+});

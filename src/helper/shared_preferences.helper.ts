@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secure_store/secure_store';
+import { withSessionLock } from '../platform/session_lock/session_lock';
 import { LoggerUtil } from '../utils/logger.util';
 
 const log = LoggerUtil.create('SharedPreferencesHelper');
@@ -26,6 +27,8 @@ export class SharedPreferencesHelper {
   prefs: Prefs | null = null;
   private readonly values = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
+  /** Bumped by every write of a key, so a read from storage never undoes a newer write. */
+  private readonly versions = new Map<string, number>();
   private started = false;
 
   async init(): Promise<void> {
@@ -59,6 +62,7 @@ export class SharedPreferencesHelper {
 
   setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
+    this.touch(key);
     return this.enqueue(async () => {
       try {
         if (PROTECTED_KEYS.has(key)) await secureStore.setItem(key, value);
@@ -73,6 +77,7 @@ export class SharedPreferencesHelper {
 
   deleteData(key: string): Promise<void> {
     this.values.delete(key);
+    this.touch(key);
     return this.enqueue(async () => {
       try {
         if (PROTECTED_KEYS.has(key)) await secureStore.deleteItem(key);
@@ -81,6 +86,55 @@ export class SharedPreferencesHelper {
         log.error(`could not delete "${key}"`, error);
       }
     });
+  }
+
+  /**
+   * Reads `keys` afresh from storage, after this copy's own writes have landed: in the web build
+   * another tab may have changed them (a traded credential, a sign-out). A key this copy writes
+   * meanwhile keeps its new value; one that cannot be read keeps the value it had.
+   */
+  reload(keys: readonly string[] = ['id', 'password']): Promise<void> {
+    const before = new Map(keys.map((key) => [key, this.versions.get(key) ?? 0]));
+    return this.enqueue(async () => {
+      for (const key of keys) {
+        let value: string | null;
+        try {
+          value = PROTECTED_KEYS.has(key)
+            ? await secureStore.getItem(key)
+            : await this.store().getItem(key);
+        } catch (error) {
+          log.error(`could not read "${key}" again`, error);
+          continue;
+        }
+        if ((this.versions.get(key) ?? 0) !== before.get(key)) continue;
+        if (value === null) this.values.delete(key);
+        else this.values.set(key, value);
+      }
+    });
+  }
+
+  /**
+   * Runs `work`, one automatic sign-in's trade of the credential, while no other tab of the web
+   * build runs one, with the session record read afresh just before (another tab may have traded
+   * the credential meanwhile). The lock is held until what `work` wrote is persisted, so that the
+   * next tab reads the new credential; the answer of `work` comes back as soon as it is ready.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      withSessionLock(async () => {
+        try {
+          await this.reload();
+          resolve(await work());
+        } catch (error) {
+          reject(error);
+        }
+        await this.pending;
+      }).catch(reject);
+    });
+  }
+
+  private touch(key: string): void {
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
   }
 
   private store(): Prefs {

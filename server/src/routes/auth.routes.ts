@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { AUTH_MESSAGES } from '../auth';
+import { AUTH_MESSAGES, isMobileNumber } from '../auth';
+import { clientAddress } from '../client-address';
 import type { ServerContext } from '../context';
 import { int } from '../json';
 import { ApiError, field, optionalField } from '../protocol';
@@ -39,8 +40,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const mobile = field(request, 'mobileNumber');
     const context = optionalField(request, 'context');
     if (context !== '' && context !== 'login') throw new ApiError(400, 'Unsupported OTP context');
-    await otpGate.beforeSend(request);
-    const otpId = auth.sendOtp(mobile);
+    if (!isMobileNumber(mobile)) throw new ApiError(400, AUTH_MESSAGES.invalidMobile);
+    const client = clientAddress(request.ip);
+    await otpGate.clientSend(request);
+    // The whole server's count moves only for a send that nothing else refuses.
+    const refusal = auth.sendRefusal(mobile, client);
+    if (refusal !== null) throw refusal;
+    await otpGate.serverSend(request);
+    const otpId = auth.sendOtp(mobile, client);
     return protocol.ok(reply, 'OTP sent successfully', otpId);
   });
 
@@ -51,9 +58,16 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     if (!/^\d{10}$/.test(mobile)) throw new ApiError(400, AUTH_MESSAGES.invalidMobile);
     const otpId = field(request, 'otpId');
     const otp = field(request, 'otp');
-    const refund = await otpGate.beforeCheck(request);
-    const { user, password } = auth.signIn(otpId, mobile, otp);
-    await refund();
+    const client = clientAddress(request.ip);
+    const clientRefund = await otpGate.clientCheck(request);
+    // A made-up number or code id, or a client at its own limit for the number, is refused
+    // before the whole server's count moves.
+    const refusal = auth.checkRefusal(otpId, mobile, client);
+    if (refusal !== null) throw refusal;
+    const serverRefund = await otpGate.serverCheck(request);
+    const { user, password } = auth.signIn(otpId, mobile, otp, client);
+    await clientRefund();
+    await serverRefund();
     return protocol.ok(reply, 'Login successful', { password, userId: user.id });
   });
 

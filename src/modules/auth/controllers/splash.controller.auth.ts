@@ -97,6 +97,8 @@ export class SplashControllerAuth {
     }
     if (config.status !== 'success') return againUnlessRefused(envelope);
     appState.setAppConfig(config.data?.config ?? null);
+    // As stored now: another tab may have signed in or out since this one started.
+    await this.prefs.reload();
     const id = this.prefs.getString('id') ?? '';
     const password = this.prefs.getString('password') ?? '';
     if (id !== '' && password !== '') void this.autoLogin();
@@ -115,6 +117,15 @@ export class SplashControllerAuth {
   }
 
   private async signIn(token: string): Promise<Outcome> {
+    // One tab at a time, each with the credential as stored when its turn comes.
+    const answer = await this.prefs.exclusive(() => this.trade(token));
+    if (answer === 'again' || answer === 'done') return answer;
+    await this.signedIn(answer);
+    return 'done';
+  }
+
+  /** Trades the stored credential for the signed-in user and stores its successor. */
+  private async trade(token: string): Promise<AutoLoginModel | Outcome> {
     let envelope;
     try {
       envelope = await CallApi.post(
@@ -144,15 +155,14 @@ export class SplashControllerAuth {
       RouteUtil.instance.offAll(screenNamed('login'));
       return 'done';
     }
-    await this.signedIn(user);
-    return 'done';
+    void this.prefs.setString('id', user.data?.userId ?? '');
+    void this.prefs.setString('password', user.data?.password ?? '');
+    return user;
   }
 
   private async signedIn(user: AutoLoginModel): Promise<void> {
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
-    void this.prefs.setString('id', userId);
-    void this.prefs.setString('password', user.data?.password ?? '');
 
     const position = await LocationHelper.instance.getLocation();
     if (position !== null) {
