@@ -251,6 +251,19 @@ test.describe('a phone set to English (India)', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await shot(page, info, '2-account-in-hindi');
 
+    // The screen below, kept while the account screen covered it, is Hindi too.
+    await page.goBack();
+    await expect(page.getByTestId('home').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('टॉप डॉक्टर').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Top Doctors').filter({ visible: true })).toHaveCount(0);
+    await expect(
+      page
+        .getByTestId('home.doctor-card')
+        .filter({ visible: true })
+        .first()
+        .getByText(/साल का अनुभव$/),
+    ).toBeVisible();
+
     // The choice outlives a reload and wins over the browser's English.
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
