@@ -20,6 +20,7 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
+      '.cache/*',
       'dist/*',
       'node_modules/*',
       'server/data/*',
@@ -105,6 +106,19 @@ module.exports = defineConfig([
               message: 'Views open other screens by name (screenNamed), not through the wiring.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The window changes under a running screen (rotation, folding, a resized window).
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='SizeUtil'][property.name='instance']",
+          message: 'Draw with useSizeUtil(): SizeUtil.instance does not follow the window.',
         },
       ],
     },

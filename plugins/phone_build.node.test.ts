@@ -12,10 +12,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
+import sharp from 'sharp';
 
-// The phone build cannot be compiled or run here (no Android SDK), but its native project and
-// its JavaScript bundle can: these checks read what `expo prebuild` writes and build the Hermes
-// bundle, so a fault only the phone would show fails here first.
+// The phone build cannot be compiled or run here (no Android SDK), but its native project, its
+// merged manifest and its JavaScript bundle can: these checks read what `expo prebuild` writes
+// and what Gradle's manifest merge makes of it, and build the Hermes bundle, so a fault only the
+// phone would show fails here first.
 
 const root = join(__dirname, '..');
 const expoEnv = {
@@ -47,67 +49,114 @@ function scratchProject(): string {
   return dir;
 }
 
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
+/** An element of a manifest as the XML reader gives it: attributes in `$`, children by name. */
+interface XmlNode {
+  $?: Record<string, string | undefined>;
+  [child: string]: unknown;
+}
 
-describe('the generated Android project', () => {
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  return (node?.[name] as XmlNode[] | undefined) ?? [];
+}
+
+/** The merge keeps `tools:node="remove"` marks, which Gradle drops from what it packages. */
+function kept(nodes: XmlNode[]): XmlNode[] {
+  return nodes.filter((node) => node.$?.['tools:node'] !== 'remove');
+}
+
+async function readManifest(file: string): Promise<XmlNode> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  return manifest.manifest as unknown as XmlNode;
+}
+
+const application = (manifest: XmlNode) => children(manifest, 'application')[0];
+
+const PUSH_ON = { GOOGLE_SERVICES_JSON: './plugins/fixtures/google-services.json' };
+
+// Gradle merges the prebuilt manifest with the manifest of every linked native library before
+// it builds anything, and stops on a conflict; so these checks read what that merge makes, done
+// with Debian's manifest merger (scripts/android-manifest.mjs). The Maven libraries' own manifests
+// (Firebase, androidx) are not on this machine: what the merge shows is a lower bound.
+describe.each([
+  ['push off', {}],
+  ['push on', PUSH_ON],
+])('the Android app with %s', (_mode, pushEnv) => {
   let dir: string;
-  let manifest: Manifest;
+  let merge: { ok: boolean; output: string };
+  let release: XmlNode;
+  let debug: XmlNode;
 
   beforeAll(async () => {
     dir = scratchProject();
-    expo(dir, ['prebuild', '--platform', 'android', '--no-install']);
-    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    expo(dir, ['prebuild', '--platform', 'android', '--no-install'], { ...expoEnv, ...pushEnv });
+    const merged = join(dir, 'merged');
+    const result = spawnSync(
+      process.execPath,
+      [join(root, 'scripts/android-manifest.mjs'), 'merge', dir, merged],
+      { encoding: 'utf8', env: expoEnv },
     );
-  }, 180_000);
+    merge = { ok: result.status === 0, output: result.stdout + result.stderr };
+    if (merge.ok) {
+      release = await readManifest(join(merged, 'release.xml'));
+      debug = await readManifest(join(merged, 'debug.xml'));
+    }
+  }, 300_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("merges with every linked library's manifest, in the release and the debug build", () => {
+    expect(merge.output).not.toMatch(/\bError\b/);
+    expect(merge.ok).toBe(true);
+    // The libraries took part: the push library's service is only in its own manifest.
+    expect(children(application(release), 'service').length).toBeGreaterThan(2);
+  });
 
   it.each(['tel', 'mailto', 'upi', 'http', 'https'])(
     'declares that it opens %s links, so the phone lets it see the apps that do',
     (scheme) => {
-      const intents = manifest.manifest.queries.flatMap((query) => query.intent ?? []);
-      const views = intents.filter(
-        (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          intent.data?.some((d) => d.$['android:scheme'] === scheme),
-      );
+      const views = children(release, 'queries')
+        .flatMap((query) => children(query, 'intent'))
+        .filter(
+          (intent) =>
+            children(intent, 'action').some(
+              (a) => a.$?.['android:name'] === 'android.intent.action.VIEW',
+            ) && children(intent, 'data').some((d) => d.$?.['android:scheme'] === scheme),
+        );
       expect(views.length).toBeGreaterThan(0);
     },
   );
 
-  it('asks for location and notifications only, and removes storage and overlay permissions', () => {
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => ({
-      name: p.$['android:name'],
-      removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
-    }));
-    const kept = permissions.filter((p) => !p.removed).map((p) => p.name);
-    expect(kept).toEqual(
-      expect.arrayContaining([
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.INTERNET',
-      ]),
-    );
-    for (const name of [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-    ]) {
-      expect(kept).not.toContain(name);
-    }
+  it('asks for these permissions and no others', () => {
+    const asked = kept(children(release, 'uses-permission')).map((p) => {
+      const maxSdk = p.$?.['android:maxSdkVersion'];
+      const name = (p.$?.['android:name'] ?? '').replace('android.permission.', '');
+      return maxSdk === undefined ? name : `${name} up to API ${maxSdk}`;
+    });
+    expect(asked.sort()).toEqual([
+      'ACCESS_COARSE_LOCATION', // the doctors, labs and plans near the user
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_NETWORK_STATE', // the "No connection" line; the push and picture libraries
+      'ACCESS_WIFI_STATE', // netinfo
+      'INTERNET',
+      'POST_NOTIFICATIONS', // Android 13+
+      'RECEIVE_BOOT_COMPLETED', // expo-notifications keeps scheduled notifications
+      'VIBRATE', // Expo's template; notifications vibrate with it on Android 7
+      'WAKE_LOCK', // the push library, while it hands a message to the app
+      // The web view's downloads (a receipt from the bank page) on Android 7 to 9 only.
+      'WRITE_EXTERNAL_STORAGE up to API 28',
+    ]);
   });
 
-  it('names the notification icon and the channel background pushes land on', () => {
+  it('names the notification icon, colour and channel the push service shows pushes with', () => {
     const meta = Object.fromEntries(
-      (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).map((m) => [
-        m.$['android:name'],
-        m.$['android:value'] ?? m.$['android:resource'],
+      children(application(release), 'meta-data').map((m) => [
+        m.$?.['android:name'],
+        m.$?.['android:value'] ?? m.$?.['android:resource'],
       ]),
     );
     expect(meta).toMatchObject({
       'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
       'com.google.firebase.messaging.default_notification_channel_id': 'veyra_remote_notifications',
     });
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
@@ -116,12 +165,46 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('allows no plain HTTP in the release manifest', () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    expect(application.$['android:usesCleartextTraffic']).not.toBe('true');
+  it("hands push messages to the push library's service, ahead of expo-notifications' own", () => {
+    // Android gives a MESSAGING_EVENT to the highest priority; expo-notifications asks for -1.
+    const receivers = children(application(release), 'service')
+      .filter((service) =>
+        children(service, 'intent-filter').some((filter) =>
+          children(filter, 'action').some(
+            (a) => a.$?.['android:name'] === 'com.google.firebase.MESSAGING_EVENT',
+          ),
+        ),
+      )
+      .map((service) => ({
+        name: service.$?.['android:name'],
+        priority: Number(children(service, 'intent-filter')[0]?.$?.['android:priority'] ?? 0),
+      }))
+      .sort((a, b) => b.priority - a.priority);
+    expect(receivers).toEqual([
+      { name: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService', priority: 0 },
+      { name: 'expo.modules.notifications.service.ExpoFirebaseMessagingService', priority: -1 },
+    ]);
   });
 
-  it("shows the app's own splash colour and logo from the first frame", () => {
+  it('allows plain HTTP in the debug build only (the local API server)', () => {
+    expect(application(release)?.$?.['android:usesCleartextTraffic']).not.toBe('true');
+    expect(application(debug)?.$?.['android:usesCleartextTraffic']).toBe('true');
+  });
+
+  it('locks the screen upright', () => {
+    const main = children(application(release), 'activity').find(
+      (activity) => activity.$?.['android:name'] === 'com.pelivra.patient.MainActivity',
+    );
+    expect(main?.$?.['android:screenOrientation']).toBe('portrait');
+  });
+
+  it('keeps its light theme out of forced dark', () => {
+    const styles = readFileSync(join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+    const appTheme = styles.match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0];
+    expect(appTheme).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/);
+  });
+
+  it("shows the app's own splash colour and a logo whole inside the system's circle", async () => {
     const res = join(dir, 'android/app/src/main/res');
     const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
     expect(styles).toMatch(/name="Theme.App.SplashScreen" parent="Theme.SplashScreen"/);
@@ -129,11 +212,27 @@ describe('the generated Android project', () => {
     expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain(
       '<color name="splashscreen_background">#009AA8</color>',
     );
-  });
-
-  it('locks the screen upright', () => {
-    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-    expect(activity.$['android:screenOrientation']).toBe('portrait');
+    // Android 12+ shows an icon without a background through a circle two thirds as wide as it.
+    const { data, info } = await sharp(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const centre = info.width / 2;
+    let reach = 0;
+    const box = { left: info.width, right: 0, top: info.height, bottom: 0 };
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        if ((data[(y * info.width + x) * info.channels + 3] ?? 0) < 16) continue;
+        reach = Math.max(reach, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+        box.left = Math.min(box.left, x);
+        box.right = Math.max(box.right, x + 1);
+        box.top = Math.min(box.top, y);
+        box.bottom = Math.max(box.bottom, y + 1);
+      }
+    }
+    expect(reach).toBeLessThanOrEqual(info.width / 3);
+    expect(Math.abs((box.left + box.right) / 2 - centre)).toBeLessThanOrEqual(info.width / 100);
+    expect(Math.abs((box.top + box.bottom) / 2 - centre)).toBeLessThanOrEqual(info.width / 100);
   });
 });
 

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from './chromium.mjs';
 
-const sources = ['logo', 'splash_logo', 'bg', 'notification_icon'];
+const sources = ['logo', 'splash_logo', 'splash_icon', 'bg', 'notification_icon'];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 for (const name of sources) {

@@ -57,6 +57,19 @@ describe('device links on Android', () => {
     expect(mockIntent.canOpenURL).toHaveBeenCalledWith('tel:*99#');
   });
 
+  // Android matches schemes case-sensitively and React Native's canOpenURL passes the link on
+  // as it is (openURL alone lower-cases it), so "UPI://pay" from the server found no app.
+  it.each([
+    ['UPI://pay?pa=Dr.A@Bank&pn=Dr%20A', 'upi://pay?pa=Dr.A@Bank&pn=Dr%20A'],
+    ['Tel:+91 98765 43210', 'tel:+91 98765 43210'],
+    ['HTTPS://Example.COM/Terms', 'https://Example.COM/Terms'],
+  ])('hands %s to the system as %s', async (link, handed) => {
+    await linkOpener.canOpen(link);
+    await linkOpener.open(link);
+    expect(mockIntent.canOpenURL).toHaveBeenLastCalledWith(handed);
+    expect(mockIntent.openURL).toHaveBeenLastCalledWith(handed);
+  });
+
   it("rejects, never throws, on a link React Native's checks refuse", async () => {
     let result: Promise<boolean> | undefined;
     expect(() => (result = linkOpener.canOpen(''))).not.toThrow();

@@ -4,8 +4,8 @@ import { netInfoMonitor } from './network.netinfo';
 import type { NetworkMonitor } from './types';
 
 /**
- * Android tells a validated network from one without internet by itself; the library's own
- * reachability requests (to an outside host) are not wanted.
+ * Android's own network callbacks; the library's reachability requests (to an outside host) are
+ * not wanted, and whether Android validated the network is not read (`isOnline`).
  */
 export const networkMonitor: NetworkMonitor = netInfoMonitor(() =>
   NetInfo.configure({ useNativeReachability: true, reachabilityShouldRun: () => false }),

@@ -9,7 +9,7 @@ jest.mock('@react-native-community/netinfo', () =>
 it.each([
   [true, true, true],
   [true, null, true],
-  [true, false, false],
+  [true, false, true],
   [false, null, false],
   [null, null, true],
 ])('connected %j, reachable %j: online %j', (isConnected, isInternetReachable, online) => {
@@ -45,6 +45,19 @@ it('on the web reads "connected" alone: without its own requests the library say
   networkMonitor.subscribe((online) => seen.push(online));
   expect(NetInfo.configure).toHaveBeenCalledWith({ reachabilityShouldRun: expect.any(Function) });
   emit(true, false);
+  emit(false, false);
+  expect(seen).toEqual([true, false]);
+});
+
+it("on Android counts a network Android has not validated as online: the app's own requests tell", () => {
+  const emit = emitter();
+  const { networkMonitor } =
+    jest.requireActual<typeof import('./network.native')>('./network.native');
+  const seen: boolean[] = [];
+  networkMonitor.subscribe((online) => seen.push(online));
+  // A captive or filtered Wi-Fi, or one with only the computer behind `adb reverse`.
+  emit(true, false);
+  emit(true, true);
   emit(false, false);
   expect(seen).toEqual([true, false]);
 });

@@ -4,16 +4,18 @@ import type { NetworkMonitor } from './types';
 
 type Reading = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
 
-/** Unknown counts as online: only a network the device says is gone or unusable is offline. */
+/**
+ * Only the device's word that it has no network counts as offline; unknown counts as online.
+ * "Not reachable" is not read: on Android it means the system has not validated the network
+ * (a captive or filtered Wi-Fi, or one with only the computer behind `adb reverse`), which may
+ * still reach the app's server; whether it does, the app's own requests tell.
+ */
 export function isOnline(state: Reading): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+  return state.isConnected !== false;
 }
 
-/** Both platforms listen through NetInfo; its configuration and its reading differ. */
-export function netInfoMonitor(
-  configure: () => void,
-  online: (state: Reading) => boolean = isOnline,
-): NetworkMonitor {
+/** Both platforms listen through NetInfo, read alike; its configuration differs. */
+export function netInfoMonitor(configure: () => void): NetworkMonitor {
   let configured = false;
   return {
     subscribe(listener) {
@@ -23,7 +25,7 @@ export function netInfoMonitor(
       }
       let last: boolean | null = null;
       return NetInfo.addEventListener((state) => {
-        const now = online(state);
+        const now = isOnline(state);
         if (now === last) return;
         last = now;
         listener(now);

@@ -5,10 +5,9 @@ import type { NetworkMonitor } from './types';
 
 /**
  * The browser's online and offline events. The library's own reachability requests are off (the
- * app learns whether its server answers from its own requests), and without them the library
- * reports the internet as unreachable: only "connected" is read here.
+ * app learns whether its server answers from its own requests); without them the library
+ * reports the internet as unreachable, which is not read.
  */
-export const networkMonitor: NetworkMonitor = netInfoMonitor(
-  () => NetInfo.configure({ reachabilityShouldRun: () => false }),
-  (state) => state.isConnected !== false,
+export const networkMonitor: NetworkMonitor = netInfoMonitor(() =>
+  NetInfo.configure({ reachabilityShouldRun: () => false }),
 );

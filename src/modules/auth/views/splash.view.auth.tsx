@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
@@ -38,7 +38,7 @@ export const SplashViewAuth = defineScreen(
       controller.init();
     }, [controller]);
     useShown(controller);
-    const logoWidth = SizeUtil.instance.getWidth(0.6);
+    const logoWidth = useSizeUtil().getWidth(0.6);
     return (
       <ImageBackground
         source={pictures.background}

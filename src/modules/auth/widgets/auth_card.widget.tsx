@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarComponent } from '../../../components/appbar.component';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
 
@@ -12,7 +12,7 @@ import { shadow } from '../../../utils/shadow.util';
  * to it instead, and the card scrolls where it no longer fits.
  */
 export function AuthCard({ children, testID }: { children: ReactNode; testID: string }) {
-  const side = SizeUtil.instance.getWidth(0.9);
+  const side = useSizeUtil().getWidth(0.9);
   return (
     <View style={styles.screen} testID={testID}>
       {AppBarComponent.logoWithSlogan()}

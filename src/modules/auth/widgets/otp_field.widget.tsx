@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { textFieldStyles } from '../../../components/text_field.styles';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import { useTranslation } from '../../../utils/i18n.util';
@@ -33,7 +33,7 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
-  const width = SizeUtil.instance.getWidth(0.11);
+  const width = useSizeUtil().getWidth(0.11);
   const height = width * 1.15;
   // The boxes are narrower than a finger: each one's field reaches past its drawn border.
   const across = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);

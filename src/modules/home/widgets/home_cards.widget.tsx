@@ -6,7 +6,7 @@ import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_ic
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
 import { shadow } from '../../../utils/shadow.util';
@@ -80,7 +80,7 @@ export function QuickActions({
       onPress: onInsurance,
     },
   ];
-  const size = SizeUtil.instance;
+  const size = useSizeUtil();
   return (
     <View style={styles.quickRow}>
       {actions.map((action, index) => (

@@ -10,7 +10,7 @@ import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { I18nUtil, useTranslation } from '../../../utils/i18n.util';
 import { defineScreen } from '../../../utils/route.util';
 import { useShown } from '../../../utils/shown.util';
-import { SizeUtil } from '../../../utils/size.util';
+import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 import type { ProfileController } from '../controllers/profile.controller';
@@ -26,6 +26,7 @@ const ACCOUNT_TAB = 4;
 
 const Greeting = observer(function Greeting({ controller }: { controller: ProfileController }) {
   const { t } = useTranslation();
+  const width = useSizeUtil().getWidth(1);
   return (
     <LinearGradient
       // From the centre to the bottom-right corner; the upper-left half is the first colour.
@@ -39,10 +40,7 @@ const Greeting = observer(function Greeting({ controller }: { controller: Profil
         <MaterialIcons name="person-outline" size={32} color="#00BCD4" />
       </View>
       <View style={styles.greetingText}>
-        <Text
-          style={[styles.welcome, { width: SizeUtil.instance.getWidth(1) - 150 }]}
-          testID="profile.greeting"
-        >
+        <Text style={[styles.welcome, { width: width - 150 }]} testID="profile.greeting">
           {t('profile.welcome', { name: controller.getName() })}
         </Text>
         <Text style={styles.mobile} testID="profile.mobile">
