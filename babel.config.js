@@ -1,6 +1,7 @@
 /**
- * Under Jest (CommonJS, no VM modules) a dynamic `import()` becomes a `require` behind a promise;
- * Metro splits and loads it itself in the app's builds.
+ * Under Jest, `import()` becomes a `require` behind a promise, as Metro bundles it for the phone
+ * (one bundle): Node's test runtime cannot load a module dynamically without flags. The web
+ * build keeps `import()`, which Metro turns into a chunk of its own.
  */
 function dynamicImportAsRequire({ types: t }) {
   return {
@@ -24,6 +25,6 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const test = api.env('test');
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test');
   return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
 };

@@ -13,7 +13,7 @@ const VIEWS = [
   './src/modules/*/view/**',
   './src/modules/*/widgets/**',
 ];
-const WIRING = ['./src/{screens,my_app,main}.tsx'];
+const WIRING = ['./src/{screens,signed_in.screens,my_app,main}.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +23,7 @@ module.exports = defineConfig([
       '.cache/*',
       'dist/*',
       'node_modules/*',
+      'bench/.baseline/*',
       'server/data/*',
       'test-results/*',
       'playwright-report/*',

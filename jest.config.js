@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|mobx|mobx-react-lite|@noble|@scure|lossless-json|axios|@react-native-firebase|@shopify/flash-list))',
 ];
 
+// The benchmarks' build of an earlier commit (bench/baseline.mjs), with its own packages.
+const modulePathIgnorePatterns = ['<rootDir>/bench/.baseline/'];
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -12,6 +15,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -20,6 +24,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',

@@ -1,7 +1,16 @@
 // Metro's configuration: Expo's defaults, plus one guard for release builds of the phone app.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The benchmarks' build of an earlier commit, with its own copy of the packages, is not part of
+// this app.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${path.join(__dirname, 'bench', '.baseline').replace(/[.\\/]/g, '\\$&')}(/.*)?$`),
+];
 
 /**
  * Without an API address the phone app would talk to the phone's own loopback and every request

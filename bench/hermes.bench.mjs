@@ -39,5 +39,5 @@ const lowered = transformSync(bundled, {
 
 mkdirSync('dist/bench', { recursive: true });
 writeFileSync('dist/bench/hermes.js', lowered);
-const run = spawnSync(hermes, ['-w', 'dist/bench/hermes.js'], { stdio: 'inherit' });
+const run = spawnSync(hermes, ['-w', '-O', 'dist/bench/hermes.js'], { stdio: 'inherit' });
 process.exit(run.status ?? 1);

@@ -1,56 +1,104 @@
 /**
  * Runs under the Hermes interpreter (bundled by bench/hermes.bench.mjs): the app's cipher beside
- * crypto-js, both in plain JavaScript as they run on the phone.
+ * the one before this round's work (bench/baseline/) and crypto-js, all in plain JavaScript as
+ * they run on the phone, in the same run. Each figure is the median of several timed rounds.
  */
 import './hermes.random';
 
 import CryptoJS from 'crypto-js';
 
 import { EncryptionHelper } from '../src/helper/encryption.helper';
+import { EncryptionHelper as BaselineHelper } from './baseline/encryption.baseline';
 import { sampleText } from './sample';
 
 declare const print: (...values: unknown[]) => void;
 
 const PASS = 'pelivradevkey00001';
 const SIZES = [64, 2048, 65536, 524288];
+const ROUNDS = 7;
+// The goal for one 64 KB page, and the ratio to crypto-js both ways.
+const PAGE = 65536;
+const PAGE_TARGET_MS = 10;
+const RATIO_TARGET = 3;
 
-function rate(run: () => void, size: number): number {
-  const budgetMs = size >= 65536 ? 1500 : 600;
-  run();
-  let count = 0;
-  const start = Date.now();
-  let elapsed = 0;
-  do {
-    run();
-    count++;
-    elapsed = Date.now() - start;
-  } while (elapsed < budgetMs);
-  return (count * size) / 1000 / elapsed; // MB/s
+/**
+ * Milliseconds a call of each contender: rounds of at least `budgetMs` each, the contenders taking
+ * turns so that a busy moment of the machine falls on all of them; the median of ROUNDS rounds.
+ */
+function msPerCall(runs: readonly (() => void)[], size: number): number[] {
+  const budgetMs = size >= 65536 ? 300 : 150;
+  const rounds = runs.map(() => [] as number[]);
+  for (const run of runs) run();
+  for (let r = 0; r < ROUNDS; r++) {
+    runs.forEach((run, i) => {
+      let count = 0;
+      const start = Date.now();
+      let elapsed = 0;
+      do {
+        run();
+        count++;
+        elapsed = Date.now() - start;
+      } while (elapsed < budgetMs);
+      rounds[i]!.push(elapsed / count);
+    });
+  }
+  return rounds.map((values) => values.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!);
 }
 
-print(
-  'cipher pipeline under Hermes (interpreter): MB/s and the ratio of the app cipher to crypto-js',
-);
-print('size     | way     |     app | crypto-js | app/crypto-js');
+const mbps = (ms: number, size: number) => (size / 1000 / ms).toFixed(2).padStart(8);
+
+print('cipher pipeline under Hermes (interpreter, -O as a release build): MB/s, median of rounds');
+print('size     | way     |      app | baseline | crypto-js | app/baseline | app/crypto-js');
+const page: Record<'encrypt' | 'decrypt', { app: number; base: number; cjs: number }> = {
+  encrypt: { app: 0, base: 0, cjs: 0 },
+  decrypt: { app: 0, base: 0, cjs: 0 },
+};
 for (const size of SIZES) {
   const text = sampleText(size);
   const ours = EncryptionHelper.encryptAESCryptoJS(text, PASS);
   const theirs = CryptoJS.AES.encrypt(text, PASS).toString();
-  if (EncryptionHelper.decryptAESCryptoJS(theirs, PASS) !== text) throw new Error('disagree');
+  for (const encrypted of [ours, theirs]) {
+    if (EncryptionHelper.decryptAESCryptoJS(encrypted, PASS) !== text) throw new Error('disagree');
+    if (BaselineHelper.decryptAESCryptoJS(encrypted, PASS) !== text) throw new Error('disagree');
+  }
+  const [encApp, encBase, encCjs] = msPerCall(
+    [
+      () => EncryptionHelper.encryptAESCryptoJS(text, PASS),
+      () => BaselineHelper.encryptAESCryptoJS(text, PASS),
+      () => CryptoJS.AES.encrypt(text, PASS).toString(),
+    ],
+    size,
+  ) as [number, number, number];
+  const [decApp, decBase, decCjs] = msPerCall(
+    [
+      () => EncryptionHelper.decryptAESCryptoJS(ours, PASS),
+      () => BaselineHelper.decryptAESCryptoJS(ours, PASS),
+      () => CryptoJS.AES.decrypt(theirs, PASS).toString(CryptoJS.enc.Utf8),
+    ],
+    size,
+  ) as [number, number, number];
   const figures = {
-    encrypt: [
-      rate(() => EncryptionHelper.encryptAESCryptoJS(text, PASS), size),
-      rate(() => CryptoJS.AES.encrypt(text, PASS).toString(), size),
-    ],
-    decrypt: [
-      rate(() => EncryptionHelper.decryptAESCryptoJS(ours, PASS), size),
-      rate(() => CryptoJS.AES.decrypt(theirs, PASS).toString(CryptoJS.enc.Utf8), size),
-    ],
+    encrypt: { app: encApp, base: encBase, cjs: encCjs },
+    decrypt: { app: decApp, base: decBase, cjs: decCjs },
   };
   for (const way of ['encrypt', 'decrypt'] as const) {
-    const [app, cjs] = figures[way] as [number, number];
+    const { app, base, cjs } = figures[way];
+    if (size === PAGE) page[way] = figures[way];
     print(
-      `${String(size).padEnd(8)} | ${way} | ${app.toFixed(2).padStart(7)} | ${cjs.toFixed(2).padStart(9)} | ${(app / cjs).toFixed(2).padStart(12)}x`,
+      `${String(size).padEnd(8)} | ${way} | ${mbps(app, size)} | ${mbps(base, size)} | ${mbps(cjs, size).padStart(9)} | ${(base / app).toFixed(2).padStart(11)}x | ${(cjs / app).toFixed(2).padStart(12)}x`,
     );
   }
+}
+print('64 KB page:');
+print(
+  `  decrypted in          ${page.decrypt.app.toFixed(1)} ms (target <= ${PAGE_TARGET_MS} ms, baseline ${page.decrypt.base.toFixed(1)} ms)`,
+);
+print(
+  `  encrypted in          ${page.encrypt.app.toFixed(1)} ms (baseline ${page.encrypt.base.toFixed(1)} ms)`,
+);
+for (const way of ['encrypt', 'decrypt'] as const) {
+  const { app, base, cjs } = page[way];
+  print(
+    `  ${`${way} vs crypto-js`.padEnd(22)}${(cjs / app).toFixed(2)}x (target >= ${RATIO_TARGET}x, baseline ${(cjs / base).toFixed(2)}x)`,
+  );
 }

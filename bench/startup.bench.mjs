@@ -2,30 +2,17 @@
 // server holding every answer back by 100 ms. Prints the time from the page's load event until
 // the first dashboard card shows, beside the sum of the round trips start-up makes one after
 // another (settings, automatic sign-in, three filter lists, dashboard), measured in the page.
-import { spawn } from 'node:child_process';
-
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { startServer } from './support.mjs';
 
-const PORT = 8097;
 const DELAY_MS = 100;
 const RUNS = 7;
-const base = `http://127.0.0.1:${PORT}/`;
 
-const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    PELIVRA_DB: ':memory:',
-    PELIVRA_TEST_OTP: '123456',
-    PELIVRA_TEST_DELAY_MS: String(DELAY_MS),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) =>
-  server.stdout.on('data', (line) => String(line).includes('running') && resolve()),
-);
+// A free port of its own, so that runs beside other servers on this machine do not collide.
+const server = await startServer({ env: { PELIVRA_TEST_DELAY_MS: String(DELAY_MS) } });
+const base = `${server.origin}/`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
@@ -108,5 +95,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

@@ -32,8 +32,11 @@ async function waitForServer(url, deadline = Date.now() + 60_000) {
   throw new Error(`the server did not answer at ${url}`);
 }
 
-/** The server with a throw-away database and the fixed OTP; answers its origin and a stop. */
-export async function startServer() {
+/**
+ * The server with a throw-away database and the fixed OTP; answers its origin and a stop. `cwd`
+ * is the checkout whose server and web build to run (the baseline's, bench/baseline.mjs).
+ */
+export async function startServer({ cwd, env = {} } = {}) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
@@ -43,8 +46,10 @@ export async function startServer() {
       HOST: '127.0.0.1',
       PELIVRA_DB: ':memory:',
       PELIVRA_TEST_OTP: OTP,
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
+    cwd,
   });
   await waitForServer(`${origin}/`);
   return { origin, stop: () => server.kill() };
@@ -76,6 +81,8 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 export const CPU_SLOWDOWN = 4;
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Signs a new user in with the fixed OTP and waits for the home screen. */
 export async function signIn(page, origin) {

@@ -2,15 +2,15 @@
 // (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, set through the DevTools protocol).
 // A first visit with an empty cache and a second visit with the cache of the first; each prints
 // when the sign-in screen's "Welcome Back" is drawn, what crossed the network until then, and
-// what crossed it until the network went quiet, beside the figures before this work.
-import { SLOW_4G, launchChromium, startServer } from './support.mjs';
+// what crossed it until the network went quiet. The baseline build (bench/baseline.mjs, its own
+// server) and this one take turns, RUNS visits each; medians.
+import { baselineTree } from './baseline.mjs';
+import { SLOW_4G, launchChromium, median, startServer } from './support.mjs';
 
-const RUNS = 3;
-const ANCHOR = { readableMs: 14_800, bytesBefore: 2.8e6, bytesIdle: 3.7e6 };
-const TARGET = { readableMs: 2_500, coldBytes: 500e3, warmBytes: 10e3 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TARGET = { readableMs: 1_500, coldBytes: 200e3, warmBytes: 10e3 };
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Notes in the page when "Welcome Back" is first drawn, and each Largest Contentful Paint. */
 function watchPage() {
@@ -90,59 +90,77 @@ async function visit(page, network, origin) {
   };
 }
 
-const { origin, stop } = await startServer();
+const servers = {
+  baseline: await startServer({ cwd: baselineTree() }),
+  now: await startServer(),
+};
 const browser = await launchChromium();
-const cold = [];
-const warm = [];
+const visits = { baseline: { cold: [], warm: [] }, now: { cold: [], warm: [] } };
 try {
   for (let run = 0; run < RUNS; run++) {
-    // A new context has an empty cache: a first visit.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchPage);
-    const cdp = await context.newCDPSession(page);
-    const network = recordNetwork(cdp);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    cold.push(await visit(page, network, origin));
-    warm.push(await visit(page, network, origin));
-    await context.close();
+    for (const name of ['baseline', 'now']) {
+      // A new context has an empty cache: a first visit.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchPage);
+      const cdp = await context.newCDPSession(page);
+      const network = recordNetwork(cdp);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      const { origin } = servers[name];
+      visits[name].cold.push(await visit(page, network, origin));
+      visits[name].warm.push(await visit(page, network, origin));
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
-  stop();
+  for (const server of Object.values(servers)) server.stop();
 }
 
 const line = (label, value, note) => console.log(`  ${label.padEnd(38)}${value.padEnd(12)}${note}`);
 const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+const at = (name, way, pick) => median(visits[name][way].map(pick));
 console.log(`Web build over slow 4G, Chromium 390 x 844, median of ${RUNS} visits each`);
 console.log('First visit, empty cache:');
 line(
   '"Welcome Back" drawn after',
-  ms(median(cold.map((v) => v.readable))),
-  `target <= ${ms(TARGET.readableMs)}, before ${ms(ANCHOR.readableMs)}`,
+  ms(at('now', 'cold', (v) => v.readable)),
+  `target <= ${ms(TARGET.readableMs)}, baseline ${ms(at('baseline', 'cold', (v) => v.readable))}`,
 );
-line('largest contentful paint', ms(median(cold.map((v) => v.lcp))), '');
+line(
+  'largest contentful paint',
+  ms(at('now', 'cold', (v) => v.lcp)),
+  `baseline ${ms(at('baseline', 'cold', (v) => v.lcp))}`,
+);
 line(
   'on the wire before it',
-  kb(median(cold.map((v) => v.before))),
-  `target <= ${kb(TARGET.coldBytes)}, before ${kb(ANCHOR.bytesBefore)}`,
+  kb(at('now', 'cold', (v) => v.before)),
+  `target <= ${kb(TARGET.coldBytes)}, baseline ${kb(at('baseline', 'cold', (v) => v.before))}`,
 );
-line('requests before it', String(median(cold.map((v) => v.requestsBefore))), '');
+line(
+  'requests before it',
+  String(at('now', 'cold', (v) => v.requestsBefore)),
+  `baseline ${at('baseline', 'cold', (v) => v.requestsBefore)}`,
+);
 line(
   'on the wire until the network idles',
-  kb(median(cold.map((v) => v.idle))),
-  `before ${kb(ANCHOR.bytesIdle)}`,
+  kb(at('now', 'cold', (v) => v.idle)),
+  `baseline ${kb(at('baseline', 'cold', (v) => v.idle))} (now with the signed-in chunk)`,
 );
 console.log('Second visit, warm cache:');
 line(
   '"Welcome Back" drawn after',
-  ms(median(warm.map((v) => v.readable))),
-  `target <= ${ms(TARGET.readableMs)}`,
+  ms(at('now', 'warm', (v) => v.readable)),
+  `target <= ${ms(TARGET.readableMs)}, baseline ${ms(at('baseline', 'warm', (v) => v.readable))}`,
 );
 line(
   'on the wire before it',
-  kb(median(warm.map((v) => v.before))),
-  `target <= ${kb(TARGET.warmBytes)}`,
+  kb(at('now', 'warm', (v) => v.before)),
+  `target <= ${kb(TARGET.warmBytes)}, baseline ${kb(at('baseline', 'warm', (v) => v.before))}`,
 );
-line('on the wire until the network idles', kb(median(warm.map((v) => v.idle))), '');
+line(
+  'on the wire until the network idles',
+  kb(at('now', 'warm', (v) => v.idle)),
+  `target <= ${kb(TARGET.warmBytes)}, baseline ${kb(at('baseline', 'warm', (v) => v.idle))}`,
+);

@@ -1,6 +1,7 @@
-// What the web bundle is made of: exports it with source maps into a scratch folder (dist/ is
-// left alone) and prints the largest packages and app folders, raw and as sent (Brotli).
-// Run by hand: node scripts/bundle-report.mjs
+// What the bundles are made of: exports with source maps into a scratch folder (dist/ is left
+// alone) and prints the largest packages and app folders of each chunk, raw and as sent (Brotli).
+// Run by hand: node scripts/bundle-report.mjs [--platform android]
+// For Android it prints the Hermes bytecode's size and what its JavaScript is made of.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,23 +12,9 @@ import { explore } from 'source-map-explorer';
 
 import { expoEnv } from './expo-env.mjs';
 
-const out = mkdtempSync(join(tmpdir(), 'pelivra-bundle-'));
-try {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  const dir = join(out, '_expo/static/js/web');
-  const bundle = join(
-    dir,
-    readdirSync(dir).find((name) => name.startsWith('index-') && name.endsWith('.js')),
-  );
-  const { bundles } = await explore(
-    { code: bundle, map: `${bundle}.map` },
-    { noBorderChecks: true },
-  );
+/** Bytes of each package (or app folder) in one bundle, from its source map. */
+export async function composition(bundle, map) {
+  const { bundles } = await explore({ code: bundle, map }, { noBorderChecks: true });
   const groups = new Map();
   for (const [file, { size }] of Object.entries(bundles[0].files)) {
     const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
@@ -38,13 +25,109 @@ try {
         : `app: ${file.split('/').slice(0, 3).join('/')}`;
     groups.set(name, (groups.get(name) ?? 0) + size);
   }
-  const code = readFileSync(bundle);
-  console.log(
-    `web bundle: ${(code.length / 1000).toFixed(0)} kB, ${(brotliCompressSync(code).length / 1000).toFixed(0)} kB as sent (Brotli)`,
-  );
-  for (const [name, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-    console.log(`  ${(size / 1000).toFixed(1).padStart(7)} kB  ${name}`);
+  return [...groups].sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * `expo export` for a platform into a scratch folder, with source maps; `read(dir)` is called
+ * with the export folder before it is removed.
+ */
+export async function exportWith(platform, env, read, args = [], cwd = undefined) {
+  const out = mkdtempSync(join(tmpdir(), `pelivra-${platform}-`));
+  try {
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        out,
+        '--source-maps',
+        '--clear',
+        ...args,
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'], env: { ...expoEnv, ...env }, cwd },
+    );
+    if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+    return await read(out);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
-} finally {
-  rmSync(out, { recursive: true, force: true });
+}
+
+const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+
+async function webReport() {
+  await exportWith('web', {}, async (out) => {
+    const dir = join(out, '_expo/static/js/web');
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+      const bundle = join(dir, name);
+      const code = readFileSync(bundle);
+      console.log(
+        `${name}: ${kB(code.length).trim()}, ${kB(brotliCompressSync(code).length).trim()} as sent (Brotli)`,
+      );
+      for (const [group, size] of (await composition(bundle, `${bundle}.map`)).slice(0, 25)) {
+        console.log(`  ${kB(size)}  ${group}`);
+      }
+    }
+  });
+}
+
+/** A release build's API address: HTTPS, as a release bundle needs; never contacted. */
+const RELEASE_ENV = { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.invalid/api/v1/' };
+
+/**
+ * The phone's bundle from the checkout in `cwd`: the Hermes bytecode's size, and what its
+ * JavaScript is made of (the bytecode's source map points into the JavaScript, so the parts come
+ * from a plain export).
+ */
+export async function androidBundle(cwd) {
+  const bytecode = await exportWith(
+    'android',
+    RELEASE_ENV,
+    async (out) => {
+      const dir = join(out, '_expo/static/js/android');
+      return readFileSync(
+        join(
+          dir,
+          readdirSync(dir).find((n) => n.endsWith('.hbc')),
+        ),
+      ).length;
+    },
+    [],
+    cwd,
+  );
+  const { javascript, parts } = await exportWith(
+    'android',
+    RELEASE_ENV,
+    async (out) => {
+      const dir = join(out, '_expo/static/js/android');
+      const bundle = join(
+        dir,
+        readdirSync(dir).find((n) => n.endsWith('.js')),
+      );
+      return {
+        javascript: readFileSync(bundle).length,
+        parts: await composition(bundle, `${bundle}.map`),
+      };
+    },
+    ['--no-bytecode'],
+    cwd,
+  );
+  return { bytecode, javascript, parts };
+}
+
+async function androidReport() {
+  const { bytecode, javascript, parts } = await androidBundle();
+  console.log(`Hermes bytecode: ${kB(bytecode).trim()}; its JavaScript: ${kB(javascript).trim()}`);
+  for (const [group, size] of parts.slice(0, 30)) console.log(`  ${kB(size)}  ${group}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const platform = process.argv.includes('--platform')
+    ? process.argv[process.argv.indexOf('--platform') + 1]
+    : 'web';
+  await (platform === 'android' ? androidReport() : webReport());
 }

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +9,9 @@ import { NoConnectionFrame } from './components/no_connection.component';
 import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
 import { ConnectionController } from './controllers/components/connection.controller';
+import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { SnackbarController } from './controllers/components/snackbar.controller';
+import { LoginViewAuth } from './modules/auth/views/login.view.auth';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
 import { t } from './utils/i18n.util';
@@ -16,15 +19,38 @@ import { LoggerUtil } from './utils/logger.util';
 import { Navigator, RouteUtil } from './utils/route.util';
 import { MAX_APP_WIDTH } from './utils/size.util';
 import { colors } from './utils/theme.util';
-import { screenNamed } from './utils/screens.util';
+import { loadLaterScreens, screenNamed } from './utils/screens.util';
 
 registerScreens();
+
+/**
+ * Starts fetching the signed-in screens when they cannot hold up the sign-in page: at once when
+ * credentials are stored (the splash signs in meanwhile), else once the sign-in page is drawn.
+ */
+function loadSignedInScreensSoon(): () => void {
+  const prefs = SharedPreferencesHelper._singleton;
+  if (prefs.getString('id') && prefs.getString('password')) {
+    void loadLaterScreens();
+    return () => undefined;
+  }
+  return reaction(
+    () => RouteUtil.instance.top?.name === `/${LoginViewAuth.screenName}`,
+    (onLogin, _was, run) => {
+      if (!onLogin) return;
+      run.dispose();
+      // After the frame that draws it.
+      requestAnimationFrame(() => setTimeout(() => void loadLaterScreens(), 0));
+    },
+    { fireImmediately: true },
+  );
+}
 
 /** The application root: theme, the screen stack with the splash screen first. */
 export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
 
   useEffect(() => ConnectionController.instance.start(), []);
+  useEffect(loadSignedInScreensSoon, []);
 
   useEffect(() => {
     void lockPortrait();

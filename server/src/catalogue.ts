@@ -195,7 +195,7 @@ function common(row: Row, type: ServiceKind, base: string): JsonObject {
   return {
     _id: text(row, 'id'),
     type,
-    image: `${base}/media/${type}/${text(row, 'id')}.svg`,
+    image: `${base}/media/${type}/${text(row, 'id')}.webp`,
     location: text(row, 'location'),
     contactNumber: text(row, 'contact_number'),
     rating: raw(text(row, 'rating_text')),

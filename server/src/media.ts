@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { sha256 } from './random';
 
 /** Pictures drawn by the server itself, so the app never loads one from another host. */
@@ -66,4 +68,19 @@ export function bannerSvg(title: string, subtitle: string, colour: string): stri
 <text x="64" y="206" font-family="Arial, Helvetica, sans-serif" font-size="26" fill="#fff" opacity="0.9">${escapeXml(subtitle)}</text>
 <text x="64" y="296" font-family="Arial, Helvetica, sans-serif" font-size="24" font-weight="700" fill="#fff">Pelivra</text>
 </svg>`;
+}
+
+/** The side of a provider picture in pixels: an 80-point box on a phone at 3x. */
+export const PICTURE_SIZE = 240;
+
+/**
+ * A provider picture as a photo service would send it: a WebP bitmap, rendered once from its
+ * drawing. A browser decodes a bitmap off the main thread, where a drawing (SVG) is drawn on it
+ * each time a list row shows it anew.
+ */
+export async function providerPicture(kind: string, name: string): Promise<Buffer> {
+  return sharp(Buffer.from(providerSvg(kind, name)))
+    .resize(PICTURE_SIZE, PICTURE_SIZE)
+    .webp({ quality: 80 })
+    .toBuffer();
 }

@@ -152,10 +152,8 @@ describe('records', () => {
       const image = String(record.image);
       expect(image.startsWith(`${h.origin}/media/`)).toBe(true);
       const res = await httpGet(image);
-      expect({ status: res.status, type: res.type }).toEqual({
-        status: 200,
-        type: 'image/svg+xml; charset=utf-8',
-      });
+      // Bitmaps, which a browser decodes off its main thread while a list scrolls.
+      expect({ status: res.status, type: res.type }).toEqual({ status: 200, type: 'image/webp' });
     }
   });
 });

@@ -1,22 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppBarFrame, Brand } from './appbar_frame.component';
+import { AppBarFrame, LogoWithSlogan } from './appbar_frame.component';
 import { HomeAppBar } from './home_appbar.component';
 import { SearchAppBar } from './search_appbar.component';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { CommonAppBar, type CommonAppBarOptions } from './common_appbar.component';
 
-export { AppBarFrame, Brand } from './appbar_frame.component';
-
-function LogoWithSlogan() {
-  return (
-    <AppBarFrame height={80}>
-      <View style={styles.centred}>
-        <Brand logoSize={55} />
-      </View>
-    </AppBarFrame>
-  );
-}
+export { AppBarFrame, Brand, LogoWithSlogan } from './appbar_frame.component';
 
 /** The app bars of the app's screens. */
 export class AppBarComponent {
@@ -40,7 +28,3 @@ export class AppBarComponent {
     return <CommonAppBar title={title} frame={AppBarFrame} {...options} />;
   }
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -37,6 +37,17 @@ export function AppBarFrame({ height, children }: { height: number; children: Re
   );
 }
 
+/** The brand header of the sign-in screens. */
+export function LogoWithSlogan() {
+  return (
+    <AppBarFrame height={80}>
+      <View style={styles.centred}>
+        <Brand logoSize={55} />
+      </View>
+    </AppBarFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
@@ -44,6 +55,7 @@ const styles = StyleSheet.create({
     ...shadow('0px 2px 4px rgba(0,0,0,0.08)', 2),
     zIndex: 10,
   },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 10 },
   brandText: { marginLeft: 10 },

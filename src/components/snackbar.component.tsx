@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   SNACKBAR_SLIDE_MS,
   type SnackbarController,
 } from '../controllers/components/snackbar.controller';
+import { Animated } from '../utils/animated.util';
 import { colors, font } from '../utils/theme.util';
 
 /**

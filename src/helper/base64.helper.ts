@@ -41,6 +41,15 @@ function latin1Decoder(): Latin1Decoder | null {
 
 const asciiDecoder = latin1Decoder();
 
+/** Bytes as the characters U+0000 to U+00FF, in chunks that an argument list holds. */
+function latin1Text(bytes: Uint8Array): string {
+  let out = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    out += String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]);
+  }
+  return out;
+}
+
 /** ASCII bytes to text: the native decoder where there is one, else String.fromCharCode chunks. */
 function asciiText(codes: Uint8Array): string {
   if (asciiDecoder !== null) return asciiDecoder.decode(codes);
@@ -51,7 +60,12 @@ function asciiText(codes: Uint8Array): string {
   return out;
 }
 
+const nativeBtoa = (globalThis as { btoa?: (latin1: string) => string }).btoa;
+
 export function base64Encode(bytes: Uint8Array): string {
+  // The engine's own encoder (browsers, Node, the phone's Hermes) over the bytes as U+0000 to
+  // U+00FF: two native calls in place of a loop in JavaScript.
+  if (typeof nativeBtoa === 'function') return nativeBtoa(latin1Text(bytes));
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   const whole = length - (length % 3);
@@ -94,9 +108,24 @@ export function base64Encode(bytes: Uint8Array): string {
   return asciiText(out);
 }
 
-function sextet(text: string, at: number): number {
-  const code = text.charCodeAt(at);
+function sextet(code: number): number {
   return code > 255 ? 255 : VALUE[code]!;
+}
+
+type Encoder = { encode(text: string): Uint8Array };
+const TextEncoderClass = (globalThis as { TextEncoder?: new () => Encoder }).TextEncoder;
+const codeEncoder: Encoder | null =
+  typeof TextEncoderClass === 'function' ? new TextEncoderClass() : null;
+
+/**
+ * The character codes of a text that should be Base64, one byte each, from the engine's
+ * TextEncoder (one native call instead of a `charCodeAt` call per character); null when the text
+ * holds a character outside ASCII, which no Base64 text does.
+ */
+function asciiCodes(text: string): Uint8Array | null {
+  if (codeEncoder === null) return null;
+  const codes = codeEncoder.encode(text);
+  return codes.length === text.length ? codes : null;
 }
 
 /** Decodes strict Base64; null when the text is not valid Base64. */
@@ -104,41 +133,75 @@ export function base64Decode(text: string): Uint8Array | null {
   const length = text.length;
   if (length % 4 !== 0) return null;
   if (length === 0) return new Uint8Array(0);
+  const codes = codeEncoder !== null ? asciiCodes(text) : null;
+  if (codeEncoder !== null && codes === null) return null;
+  const codeAt = (at: number) => (codes !== null ? codes[at]! : text.charCodeAt(at));
   let padding = 0;
-  if (text.charCodeAt(length - 1) === PAD) padding = text.charCodeAt(length - 2) === PAD ? 2 : 1;
+  if (codeAt(length - 1) === PAD) padding = codeAt(length - 2) === PAD ? 2 : 1;
   const out = new Uint8Array((length / 4) * 3 - padding);
   const whole = padding === 0 ? length : length - 4;
-  let o = 0;
-  for (let i = 0; i < whole; i += 4) {
-    const c0 = text.charCodeAt(i);
-    const c1 = text.charCodeAt(i + 1);
-    const c2 = text.charCodeAt(i + 2);
-    const c3 = text.charCodeAt(i + 3);
-    if ((c0 | c1 | c2 | c3) > 255) return null;
-    const a = VALUE[c0]!;
-    const b = VALUE[c1]!;
-    const c = VALUE[c2]!;
-    const d = VALUE[c3]!;
-    // Characters outside the alphabet map to 255, so one test catches any of them.
-    if ((a | b | c | d) > 63) return null;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o] = n >> 16;
-    out[o + 1] = (n >> 8) & 255;
-    out[o + 2] = n & 255;
-    o += 3;
-  }
+  const complete = codes !== null ? decodeCodes(codes, whole, out) : decodeText(text, whole, out);
+  if (!complete) return null;
   if (padding > 0) {
-    const a = sextet(text, whole);
-    const b = sextet(text, whole + 1);
+    const o = (whole / 4) * 3;
+    const a = sextet(codeAt(whole));
+    const b = sextet(codeAt(whole + 1));
     if (padding === 2) {
       if (a > 63 || b > 63 || (b & 15) !== 0) return null;
       out[o] = (a << 2) | (b >> 4);
     } else {
-      const c = sextet(text, whole + 2);
+      const c = sextet(codeAt(whole + 2));
       if (a > 63 || b > 63 || c > 63 || (c & 3) !== 0) return null;
       out[o] = (a << 2) | (b >> 4);
       out[o + 1] = ((b & 15) << 4) | (c >> 2);
     }
   }
   return out;
+}
+
+// The two loops below are one loop over two sources of character codes, written out twice
+// because a call per character is what an interpreter pays most for.
+
+/** Decodes the quads of `codes[0, whole)` into `out`; false at a character outside the alphabet. */
+function decodeCodes(codes: Uint8Array, whole: number, out: Uint8Array): boolean {
+  const value = VALUE;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = value[codes[i]!]!;
+    const b = value[codes[i + 1]!]!;
+    const c = value[codes[i + 2]!]!;
+    const d = value[codes[i + 3]!]!;
+    // Characters outside the alphabet map to 255, so one test catches any of them.
+    if ((a | b | c | d) > 63) return false;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o] = n >> 16;
+    out[o + 1] = n >> 8;
+    out[o + 2] = n;
+    o += 3;
+  }
+  return true;
+}
+
+/** As `decodeCodes`, reading the text's characters one by one. */
+function decodeText(text: string, whole: number, out: Uint8Array): boolean {
+  const value = VALUE;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 255) return false;
+    const a = value[c0]!;
+    const b = value[c1]!;
+    const c = value[c2]!;
+    const d = value[c3]!;
+    if ((a | b | c | d) > 63) return false;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o] = n >> 16;
+    out[o + 1] = n >> 8;
+    out[o + 2] = n;
+    o += 3;
+  }
+  return true;
 }

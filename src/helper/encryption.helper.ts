@@ -1,15 +1,20 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5 } from './md5.helper';
 
 import { LoggerUtil } from '../utils/logger.util';
+import { aesCbcDecryptInPlace, aesCbcEncryptInPlace } from './aes_cbc.helper';
 import { base64Decode, base64Encode } from './base64.helper';
-import { utf8Decode, utf8Encode } from './utf8.helper';
+import { utf8Decode, utf8EncodeInto, utf8MaxLength } from './utf8.helper';
 
 /**
  * The payload cipher shared with the server: OpenSSL's salted format ("Salted__", 8 salt bytes,
  * AES-256-CBC ciphertext, all in Base64), key and IV from the passphrase and salt by
  * EVP_BytesToKey with MD5. Pure TypeScript with no React Native import: the local API server runs
  * this same module. No operation throws; every failure is logged and gives "".
+ *
+ * On the phone it runs on the JavaScript thread for every request and answer, in an interpreter,
+ * so each way works over one buffer: the text's UTF-8 is written after room for the header and
+ * padded there, encrypted in place and turned into Base64; an answer is Base64-decoded once,
+ * decrypted in place, and its padding checked and cut before UTF-8 decoding reads the rest.
  */
 
 const log = LoggerUtil.create('EncryptionHelper');
@@ -35,7 +40,7 @@ export class EncryptionHelper {
   static deriveKeyAndIV(passphrase: string, salt: Uint8Array): KeyAndIV {
     const secret = asciiBytes(passphrase);
     const derived = new Uint8Array(48);
-    let block = new Uint8Array(0);
+    let block: Uint8Array = new Uint8Array(0);
     for (let filled = 0; filled < 48; filled += block.length) {
       const input = new Uint8Array(block.length + secret.length + salt.length);
       input.set(block, 0);
@@ -66,12 +71,16 @@ export class EncryptionHelper {
     try {
       const salt = EncryptionHelper.genRandomWithNonZero();
       const { key, iv } = EncryptionHelper.deriveKeyAndIV(passphrase, salt);
-      const cipherText = cbc(key, iv).encrypt(utf8Encode(plainText));
-      const out = new Uint8Array(HEADER_LENGTH + cipherText.length);
-      out.set(MAGIC, 0);
-      out.set(salt, SALT_LENGTH);
-      out.set(cipherText, HEADER_LENGTH);
-      return base64Encode(out);
+      const buffer = new Uint8Array(HEADER_LENGTH + utf8MaxLength(plainText) + BLOCK);
+      const length = utf8EncodeInto(plainText, buffer, HEADER_LENGTH);
+      // PKCS#7: one to sixteen bytes, each holding how many were added.
+      const padding = BLOCK - (length % BLOCK);
+      const end = HEADER_LENGTH + length + padding;
+      buffer.fill(padding, HEADER_LENGTH + length, end);
+      aesCbcEncryptInPlace(key, iv, buffer.subarray(HEADER_LENGTH, end));
+      buffer.set(MAGIC, 0);
+      buffer.set(salt, SALT_LENGTH);
+      return base64Encode(buffer.subarray(0, end));
     } catch (error) {
       log.error('encryption failed', error);
       return '';
@@ -93,11 +102,29 @@ export class EncryptionHelper {
       // Bytes 0 to 7 ("Salted__") are deliberately not checked.
       const salt = bytes.subarray(SALT_LENGTH, HEADER_LENGTH);
       const { key, iv } = EncryptionHelper.deriveKeyAndIV(passphrase, salt);
-      const plain = cbc(key, iv).decrypt(bytes.subarray(HEADER_LENGTH));
-      return utf8Decode(plain);
+      const body = bytes.subarray(HEADER_LENGTH);
+      aesCbcDecryptInPlace(key, iv, body);
+      const plainLength = unpaddedLength(body);
+      if (plainLength < 0) {
+        log.error('decryption failed: bad padding');
+        return '';
+      }
+      return utf8Decode(body.subarray(0, plainLength));
     } catch (error) {
       log.error('decryption failed', error);
       return '';
     }
   }
+}
+
+/**
+ * The length of a decrypted body without its PKCS#7 padding, or -1 when the padding is not
+ * valid: the last byte n must be 1 to 16 and the last n bytes must all be n.
+ */
+function unpaddedLength(body: Uint8Array): number {
+  const length = body.length;
+  const n = body[length - 1]!;
+  if (n < 1 || n > BLOCK) return -1;
+  for (let i = length - n; i < length - 1; i++) if (body[i] !== n) return -1;
+  return length - n;
 }

@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import type { JsonObject } from '../models/json.model';
 import type { Envelope } from '../models/response.model';
 import { registerScreens } from '../screens';
+import { registerSignedInScreens } from '../signed_in.screens';
 import { LoggerUtil } from '../utils/logger.util';
 
 /**
@@ -44,6 +45,7 @@ export const assertAll = <T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Pr
 /** Installs the mocked API client and a fresh session store; checks the overlay after each test. */
 export function installGeneratedAnswers(): void {
   registerScreens();
+  registerSignedInScreens();
   beforeAll(async () => {
     // A load that failed is tried again later; these tests read one answer each, so those later
     // tries never come (the clock does not move), and nothing of one case runs into the next.

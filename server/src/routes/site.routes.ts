@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { bannerSvg, providerSvg } from '../media';
+import { bannerSvg, providerPicture, providerSvg } from '../media';
 import { expiredPayPage, netbankingPage, privacyPage, termsPage } from '../pages';
 import { MERCHANT_UPI_ID } from '../payments';
 
@@ -54,10 +54,31 @@ export async function siteRoutes(
     { type: 'png', width: 480, margin: 2 },
   );
 
+  // Rendered pictures, kept for the life of the server (a few kB each, one per provider).
+  const pictures = new Map<string, Promise<Buffer>>();
+
   app.get<{ Params: { kind: string; file: string } }>(
     '/media/:kind/:file',
     async (request, reply) => {
       const { kind, file } = request.params;
+      const webp = /^([0-9a-f]{24})\.webp$/.exec(file)?.[1];
+      const pictureOf = webp !== undefined ? lookups[kind] : undefined;
+      if (webp !== undefined && pictureOf !== undefined) {
+        const row = pictureOf.get(webp) as { name: string } | undefined;
+        if (row !== undefined) {
+          const key = `${kind}/${webp}`;
+          let picture = pictures.get(key);
+          if (picture === undefined) {
+            picture = providerPicture(kind, row.name);
+            pictures.set(key, picture);
+            picture.catch(() => pictures.delete(key));
+          }
+          return reply
+            .type('image/webp')
+            .header('cache-control', 'public, max-age=86400')
+            .send(await picture);
+        }
+      }
       const id = /^([0-9a-f]{24})\.svg$/.exec(file)?.[1];
       if (id !== undefined && kind === 'banner') {
         const row = banner.get(id) as

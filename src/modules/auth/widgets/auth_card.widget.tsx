@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBarComponent } from '../../../components/appbar.component';
+import { LogoWithSlogan } from '../../../components/appbar_frame.component';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
@@ -15,7 +15,7 @@ export function AuthCard({ children, testID }: { children: ReactNode; testID: st
   const side = useSizeUtil().getWidth(0.9);
   return (
     <View style={styles.screen} testID={testID}>
-      {AppBarComponent.logoWithSlogan()}
+      <LogoWithSlogan />
       <KeyboardAvoidingView behavior="padding" style={styles.centre}>
         <View style={[styles.card, { width: side, height: side }]}>
           <ScrollView

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
@@ -6,6 +6,7 @@ import { AppConst } from '../../../const/app.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/doctor.model';
 import { defineScreen } from '../../../utils/route.util';
+import { rowPropsCache } from '../../../utils/row_props.util';
 import type { DoctorController } from '../controllers/doctor.controller';
 import { DoctorListItem, doctorListItemInputs } from '../widgets/doctor_list_item.widget';
 import { useTranslation } from '../../../utils/i18n.util';
@@ -17,12 +18,21 @@ const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index
 export const DoctorView = defineScreen(
   'DoctorView',
   function DoctorView({ controller }: { controller: DoctorController }) {
-    const { t } = useTranslation();
+    const { t, i18n } = useTranslation();
+    const rowProps = useMemo(
+      () =>
+        rowPropsCache((item: Services) =>
+          doctorListItemInputs(item, controller.getAvailability(item), call),
+        ),
+      [controller],
+    );
+    // A row's texts change with the day (its availability) and with the language.
+    const language = i18n.language;
     const renderItem = useCallback<ListRenderItem<Services>>(
       ({ item }) => (
-        <DoctorListItem {...doctorListItemInputs(item, controller.getAvailability(item), call)} />
+        <DoctorListItem {...rowProps(item, `${language} ${controller.getAvailability(item)}`)} />
       ),
-      [controller],
+      [controller, rowProps, language],
     );
     return (
       <CatalogueList

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
@@ -6,6 +6,7 @@ import { AppConst } from '../../../const/app.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/insurance.model';
 import { defineScreen } from '../../../utils/route.util';
+import { rowPropsCache } from '../../../utils/row_props.util';
 import type { InsuranceController } from '../controllers/insurance.controller';
 import { InsuranceListItem, insuranceListItemInputs } from '../widgets/insurance_list_item.widget';
 import { useTranslation } from '../../../utils/i18n.util';
@@ -17,10 +18,16 @@ const keyOf = (record: Services, index: number) => record._id ?? `plan-${index}`
 export const InsuranceView = defineScreen(
   'InsuranceView',
   function InsuranceView({ controller }: { controller: InsuranceController }) {
-    const { t } = useTranslation();
-    const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => <InsuranceListItem {...insuranceListItemInputs(item, call)} />,
+    const { t, i18n } = useTranslation();
+    const rowProps = useMemo(
+      () => rowPropsCache((item: Services) => insuranceListItemInputs(item, call)),
       [],
+    );
+    // A row's texts change with the language (the premium's "Year").
+    const language = i18n.language;
+    const renderItem = useCallback<ListRenderItem<Services>>(
+      ({ item }) => <InsuranceListItem {...rowProps(item, language)} />,
+      [rowProps, language],
     );
     return (
       <CatalogueList

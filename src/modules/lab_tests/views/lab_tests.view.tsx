@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 
 import { CatalogueList } from '../../../components/catalogue_list.component';
@@ -7,6 +7,7 @@ import { AppConst } from '../../../const/app.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
+import { rowPropsCache } from '../../../utils/row_props.util';
 import type { LabController } from '../controllers/lab.controller';
 import { LabListItem, labListItemInputs } from '../widgets/lab_list_item.widget';
 import { useTranslation } from '../../../utils/i18n.util';
@@ -27,13 +28,14 @@ export const LabTestsView = defineScreen(
   }) {
     const { t } = useTranslation();
     const owner = useRoute()?.key;
+    const rowProps = useMemo(() => {
+      const showPrices = (record: Services) =>
+        PriceCardComponent.show(record, { owner, onCompare });
+      return rowPropsCache((item: Services) => labListItemInputs(item, showPrices, call));
+    }, [owner, onCompare]);
     const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => {
-        const showPrices = (record: Services) =>
-          PriceCardComponent.show(record, { owner, onCompare });
-        return <LabListItem {...labListItemInputs(item, showPrices, call)} />;
-      },
-      [owner, onCompare],
+      ({ item }) => <LabListItem {...rowProps(item)} />,
+      [rowProps],
     );
     return (
       <CatalogueList

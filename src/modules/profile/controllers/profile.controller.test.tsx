@@ -16,10 +16,12 @@ import { renderStack, standIn } from '../../../testing/screen.fixture';
 import { OverlayUtil } from '../../../utils/overlay.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { registerScreens } from '../../../screens';
+import { registerSignedInScreens } from '../../../signed_in.screens';
 import { PaymentHistoryController } from '../../payment_history/controllers/payment_history.controller';
 import { ProfileController } from './profile.controller';
 
 registerScreens();
+registerSignedInScreens();
 
 let messages: string[];
 let posts: { url: string; body: Readonly<Record<string, string | null>> }[];

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parseJson } from '../../../models/json.model';
 import type { Envelope } from '../../../models/response.model';
 import { registerScreens } from '../../../screens';
+import { registerSignedInScreens } from '../../../signed_in.screens';
 import { renderStack } from '../../../testing/screen.fixture';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
@@ -19,7 +20,10 @@ const found = (records: string): Envelope => ({
   data: parseJson(`{"services":[${records}],"pagination":{"pages":1}}`),
 });
 
-beforeAll(registerScreens);
+beforeAll(() => {
+  registerScreens();
+  registerSignedInScreens();
+});
 beforeEach(() => RouteUtil.resetForTests());
 afterEach(() => jest.restoreAllMocks());
 

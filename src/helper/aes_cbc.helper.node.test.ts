@@ -1,0 +1,182 @@
+import { createCipheriv, createHash } from 'node:crypto';
+
+import fc from 'fast-check';
+
+import { EncryptionHelper as BaselineHelper } from '../../bench/baseline/encryption.baseline';
+import { nativeCipher } from '../../server/src/cipher';
+import { LoggerUtil } from '../utils/logger.util';
+import { aesCbcDecryptInPlace, aesCbcEncryptInPlace } from './aes_cbc.helper';
+import { base64Decode, base64Encode } from './base64.helper';
+import { EncryptionHelper } from './encryption.helper';
+import { md5 } from './md5.helper';
+import { utf8DecodeFallback, utf8DecodeWhatwg, utf8EncodeIntoFallback } from './utf8.helper';
+
+const PASS = 'abcdefgh0123456789';
+
+beforeAll(() => LoggerUtil.setSink(() => undefined));
+afterAll(() => LoggerUtil.setSink(null));
+
+function nodeCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
+  const cipher = createCipheriv('aes-256-cbc', key, iv).setAutoPadding(false);
+  return new Uint8Array(Buffer.concat([cipher.update(data), cipher.final()]));
+}
+
+describe('AES-256-CBC in place', () => {
+  const blocks = fc
+    .integer({ min: 1, max: 40 })
+    .chain((n) => fc.uint8Array({ minLength: 16 * n, maxLength: 16 * n }));
+
+  it('matches Node for any key, IV and data, and decrypts back, aligned or not', () => {
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ minLength: 32, maxLength: 32 }),
+        fc.uint8Array({ minLength: 16, maxLength: 16 }),
+        blocks,
+        fc.integer({ min: 0, max: 3 }),
+        (key, iv, data, offset) => {
+          // `offset` puts the blocks at any byte alignment inside a larger buffer.
+          const buffer = new Uint8Array(offset + data.length + 5);
+          buffer.set(data, offset);
+          const view = buffer.subarray(offset, offset + data.length);
+          aesCbcEncryptInPlace(key, iv, view);
+          expect(view).toEqual(nodeCbc(key, iv, data));
+          aesCbcDecryptInPlace(key, iv, view);
+          expect(view).toEqual(data);
+          expect(buffer.subarray(offset + data.length)).toEqual(new Uint8Array(5));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a key of 16 bytes', new Uint8Array(16), new Uint8Array(16), new Uint8Array(16)],
+    ['an IV of 8 bytes', new Uint8Array(32), new Uint8Array(8), new Uint8Array(16)],
+    ['a part block', new Uint8Array(32), new Uint8Array(16), new Uint8Array(20)],
+  ])('refuses %s', (_what, key, iv, data) => {
+    expect(() => aesCbcEncryptInPlace(key, iv, data)).toThrow();
+    expect(() => aesCbcDecryptInPlace(key, iv, data)).toThrow();
+  });
+});
+
+describe('MD5', () => {
+  it('matches Node for any message, across the block edges', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        expect(Buffer.from(md5(bytes)).toString('hex')).toBe(
+          createHash('md5').update(bytes).digest('hex'),
+        );
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe('the cipher against references', () => {
+  const server = nativeCipher(PASS);
+  const anyText = fc.oneof(
+    fc.string({ unit: 'grapheme', maxLength: 400 }),
+    fc.string({ unit: 'binary', maxLength: 400 }),
+  );
+
+  it('Node, the server and the previous implementation read what the app writes, and back', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        // Lone surrogates travel as U+FFFD, as TextEncoder writes them.
+        const expected = new TextDecoder().decode(new TextEncoder().encode(text));
+        const ours = EncryptionHelper.encryptAESCryptoJS(text, PASS);
+        expect(server.decrypt(ours)).toBe(expected);
+        expect(BaselineHelper.decryptAESCryptoJS(ours, PASS)).toBe(expected);
+        expect(EncryptionHelper.decryptAESCryptoJS(server.encrypt(text), PASS)).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('decrypts any input exactly as the previous implementation did, failures included', () => {
+    const sample = BaselineHelper.encryptAESCryptoJS('{"a":"₹500"}', PASS);
+    const mutated = fc
+      .tuple(fc.nat(), fc.integer({ min: 1, max: 255 }), fc.boolean())
+      .map(([at, flip, cut]) => {
+        const bytes = base64Decode(sample)!;
+        const i = at % bytes.length;
+        if (cut) return base64Encode(bytes.subarray(0, i));
+        bytes[i] = bytes[i]! ^ flip;
+        return base64Encode(bytes);
+      });
+    fc.assert(
+      fc.property(fc.oneof(mutated, fc.base64String(), fc.string()), (input) => {
+        expect(EncryptionHelper.decryptAESCryptoJS(input, PASS)).toBe(
+          BaselineHelper.decryptAESCryptoJS(input, PASS),
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('UTF-8 where the engine has no TextEncoder or TextDecoder', () => {
+  const native = new TextDecoder('utf-8', { ignoreBOM: true });
+
+  it('decodes well-formed text through the URI decoder, byte order mark kept', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
+        const bytes = new TextEncoder().encode(`\ufeff${text}`);
+        expect(utf8DecodeFallback(bytes)).toBe(native.decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('decodes malformed bytes as TextDecoder does, on both roads', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        expect(utf8DecodeWhatwg(bytes)).toBe(native.decode(bytes));
+        expect(utf8DecodeFallback(bytes)).toBe(native.decode(bytes));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('encodes into a buffer from an offset, as TextEncoder does', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 64 }), fc.nat(8), (text, at) => {
+        const out = new Uint8Array(at + text.length * 3);
+        const written = utf8EncodeIntoFallback(text, out, at);
+        expect(out.subarray(at, at + written)).toEqual(new TextEncoder().encode(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('strict Base64 where the engine has no TextEncoder or btoa', () => {
+  const saved = { TextEncoder: globalThis.TextEncoder, btoa: globalThis.btoa };
+  let plain: typeof import('./base64.helper');
+  beforeAll(() => {
+    Object.assign(globalThis, { TextEncoder: undefined, btoa: undefined });
+    jest.isolateModules(() => {
+      plain = require('./base64.helper');
+    });
+    Object.assign(globalThis, saved);
+  });
+
+  it('agrees with Node for every length and content', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), (bytes) => {
+        const text = plain.base64Encode(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString('base64'));
+        expect(plain.base64Decode(text)).toEqual(bytes);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each(['QQ', 'QQ=', 'Q===', '=QQQ', 'QQ=Q', 'QR==', 'QUI=QUJD', 'QU I=', 'QUJ€', 'QUJ\u00c4'])(
+    'rejects %j',
+    (text) => {
+      expect(plain.base64Decode(text)).toBeNull();
+      expect(base64Decode(text)).toBeNull();
+    },
+  );
+});

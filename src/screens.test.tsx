@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CallApi } from './api/call.api';
+import { registerScreens } from './screens';
+import { RouteUtil } from './utils/route.util';
+import { loadLaterScreens, screenNamed, type ScreenName } from './utils/screens.util';
+
+// The screens only a signed-in user sees, with their arguments.
+const later: [ScreenName, unknown[]][] = [
+  ['home', []],
+  ['search', ['cardio']],
+  ['doctors', []],
+  ['labTests', []],
+  ['insurance', []],
+  ['profile', []],
+  ['paymentHistory', []],
+  ['webview', ['https://pay.example/bank']],
+];
+
+registerScreens();
+beforeEach(() => {
+  RouteUtil.resetForTests();
+  jest
+    .spyOn(CallApi, 'get')
+    .mockResolvedValue({ status: 'error', message: 'Something went wrong', data: null });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('draws a signed-in screen asked for before its code came once the code has arrived', async () => {
+  const recipe = screenNamed('profile');
+  expect(recipe.screenName).toBe('ProfileView');
+  const { unmount } = render(recipe.create());
+  expect(screen.getByTestId('screens.loading')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(await screen.findByTestId('profile')).toBeOnTheScreen();
+  expect(screen.queryByTestId('screens.loading')).toBeNull();
+  unmount();
+});
+
+it.each(later)('knows "%s" by the screen class name its code registers', async (name, args) => {
+  const before = (screenNamed as (n: ScreenName, ...a: unknown[]) => { screenName: string })(
+    name,
+    ...args,
+  ).screenName;
+  await loadLaterScreens();
+  const after = (screenNamed as (n: ScreenName, ...a: unknown[]) => { screenName: string })(
+    name,
+    ...args,
+  ).screenName;
+  expect(after).toBe(before);
+});

@@ -1,0 +1,2 @@
+/** React Native's Animated, on the phone. The web build takes a smaller cut (`.web.ts`). */
+export { Animated } from 'react-native';

@@ -1,0 +1,129 @@
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LoggerUtil } from './logger.util';
+import type { ScreenRecipe } from './route.util';
+import { colors } from './theme.util';
+import { useTranslation } from './i18n.util';
+
+/**
+ * The screens that are opened from other modules, each with the arguments it needs. A screen
+ * registers its recipe (its screen class, and a new controller) in `src/screens.tsx`; whoever
+ * opens it asks for it by name, so modules that open each other do not import each other.
+ */
+export interface ScreenParams {
+  splash: [];
+  login: [];
+  home: [];
+  doctors: [];
+  labTests: [];
+  insurance: [];
+  profile: [];
+  paymentHistory: [];
+  search: [query: string];
+  /** A payment page inside the app. */
+  webview: [url: string];
+}
+
+export type ScreenName = keyof ScreenParams;
+
+type Recipes = { [K in ScreenName]?: (...args: ScreenParams[K]) => ScreenRecipe };
+
+const recipes: Recipes = {};
+
+export function registerScreen<K extends ScreenName>(
+  name: K,
+  recipe: (...args: ScreenParams[K]) => ScreenRecipe,
+): void {
+  (recipes as Record<K, (...args: ScreenParams[K]) => ScreenRecipe>)[name] = recipe;
+}
+
+/**
+ * Screens whose code comes later (a chunk of their own on the web, fetched once the sign-in page
+ * is drawn or while the splash signs in): their screen class names now, their recipes when
+ * `load` has run and registered them.
+ */
+interface Later {
+  readonly screenNames: Partial<Record<ScreenName, string>>;
+  readonly load: () => Promise<unknown>;
+  loading: Promise<void> | null;
+}
+
+let later: Later | null = null;
+const log = LoggerUtil.create('screens');
+const RETRY_MS = [1_000, 2_000, 4_000, 8_000];
+
+export function registerLaterScreens(
+  screenNames: Partial<Record<ScreenName, string>>,
+  load: () => Promise<unknown>,
+): void {
+  later = { screenNames, load, loading: null };
+}
+
+/**
+ * Fetches the later screens' code, once; a failed fetch (no network) is tried again with a
+ * growing wait until it arrives.
+ */
+export function loadLaterScreens(): Promise<void> {
+  if (later === null) return Promise.resolve();
+  const entry = later;
+  entry.loading ??= (async () => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await entry.load();
+        return;
+      } catch (error) {
+        log.error('screens could not be loaded', error);
+        const wait = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]!;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    }
+  })();
+  return entry.loading;
+}
+
+/** Stands in for a later screen until its code has arrived, then shows it. */
+function LaterScreen({ make }: { make: () => ScreenRecipe }): ReactElement {
+  const { t } = useTranslation();
+  const [screen, setScreen] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadLaterScreens().then(() => live && setScreen(make().create()));
+    return () => {
+      live = false;
+    };
+  }, [make]);
+  return (
+    screen ?? (
+      <View style={styles.waiting} testID="screens.loading">
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    )
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * The recipe of the screen of that name: `RouteUtil.instance.to(screenNamed('doctors'))`.
+ * Nothing is created until the navigator shows it.
+ */
+export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams[K]): ScreenRecipe {
+  const recipe = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
+  if (recipe !== undefined) return recipe(...args);
+  const screenName = later?.screenNames[name];
+  if (screenName === undefined) throw new Error(`screen "${name}" is not registered`);
+  // Asked for before its code arrived: the same name, so navigation treats it as that screen.
+  const make = () => {
+    const loaded = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
+    if (loaded === undefined) throw new Error(`screen "${name}" was not registered by its code`);
+    return loaded(...args);
+  };
+  return { screenName, create: () => createElement(LaterScreen, { make }) };
+}
