@@ -7,12 +7,7 @@ const pelivra = require('./eslint-rules');
 // The app's layers, from the bottom up (paths from the repository root).
 const BASE = './src/{api,const,helper,i18n,models,platform,utils}';
 const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
-const VIEWS = [
-  './src/components/**',
-  './src/modules/*/views/**',
-  './src/modules/*/view/**',
-  './src/modules/*/widgets/**',
-];
+const VIEWS = ['./src/components/**', './src/modules/*/views/**', './src/modules/*/widgets/**'];
 const WIRING = ['./src/{screens,signed_in.screens,my_app,main}.tsx'];
 
 module.exports = defineConfig([

@@ -31,6 +31,9 @@ jest.mock('./src/platform/network/network', () =>
 jest.mock('./src/platform/fonts/fonts', () =>
   jest.requireActual('./src/platform/fonts/fonts.fake'),
 );
+jest.mock('./src/platform/focus/focus', () =>
+  jest.requireActual('./src/platform/focus/focus.fake'),
+);
 jest.mock('./src/platform/locale/locale', () =>
   jest.requireActual('./src/platform/locale/locale.fake'),
 );

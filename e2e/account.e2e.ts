@@ -170,6 +170,31 @@ test('UPI: the payment link goes to the device', async ({ page }) => {
   await expect(page.getByTestId('profile')).toBeVisible();
 });
 
+test('UPI without a stand-in: the browser takes the link, and "Pay Now" opens its sheet again', async ({
+  page,
+}) => {
+  // The browser's own window.open runs; the app's page must keep taking taps after it.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push(String(url));
+      return open(url, target, features);
+    };
+  });
+  await openAccount(page);
+  await payFirst(page, 'UPI');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([expect.stringMatching(/^upi:\/\/pay\?pa=/)]);
+  await pendingCards(page).first().getByTestId('profile.pending.pay-now').click();
+  await expect(page.getByTestId('payment.sheet').getByText('Select Payment Method')).toBeVisible();
+  await page.getByTestId('payment.sheet.dismiss').click();
+  await page.getByTestId('profile.payment-history').click();
+  await expect(page.getByTestId('history')).toBeVisible();
+});
+
 test('the "QR Payment" chip shows the fixed QR code', async ({ page }, info) => {
   await openAccount(page);
   await page.getByRole('button', { name: 'QR Payment' }).click();

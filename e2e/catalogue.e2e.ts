@@ -177,6 +177,10 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('labs.sheet.title')).toHaveText(lab);
     await expect(sheet.getByText('Test Name')).toBeVisible();
     await expect(page.getByTestId('labs.sheet.row-0')).toBeVisible();
+    // "Call to Book" spans the sheet, within its 16 of side padding.
+    const sheetBox = (await sheet.boundingBox())!;
+    const bookBox = (await page.getByTestId('labs.sheet.call').boundingBox())!;
+    expect(bookBox.width).toBeCloseTo(sheetBox.width - 32, 0);
     await page.screenshot({ path: `${SHOTS}/labs-sheet.png` });
 
     const test0 = page.getByTestId('labs.sheet.row-0');

@@ -41,6 +41,22 @@ test('"Cancel" leaves the user without a name, so the next home screen asks agai
   await expect(dialog(page)).toBeVisible();
 });
 
+test('back to a home screen rebuilt from deep in the stack does not ask for the name again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  // Four screens over home: it is no longer kept, and back builds it again.
+  for (const tab of ['doctors', 'lab-tests', 'insurance', 'account']) {
+    await page.getByTestId(`bottomnav.${tab}`).filter({ visible: true }).click();
+  }
+  await expect(page.getByTestId('profile')).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.goBack();
+  await expect(page.getByTestId('home.doctors').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
 test('the banners move by themselves, and a tap offers the support number', async ({ page }) => {
   const links = await captureLinks(page);
   const settings = page.waitForResponse('**/api/v1/auth/setting');
@@ -115,4 +131,21 @@ test('search from the home bar finds doctors, then labs, and says when nothing m
 
   await page.getByTestId('search.back').click();
   await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('both search fields stop at the 200 characters the server takes', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home.name-dialog.cancel').click();
+  const long = 'cardiologist '.repeat(20);
+  await page.getByTestId('home.search').focus();
+  await page.keyboard.insertText(long);
+  await expect(page.getByTestId('home.search')).toHaveValue(long.slice(0, 200));
+  const answered = page.waitForResponse((r) => r.url().includes('&search='));
+  await page.getByTestId('home.search').press('Enter');
+  expect((await answered).status()).toBe(200);
+
+  await page.getByTestId('search.field').fill('');
+  await page.getByTestId('search.field').focus();
+  await page.keyboard.insertText(long);
+  await expect(page.getByTestId('search.field')).toHaveValue(long.slice(0, 200));
 });

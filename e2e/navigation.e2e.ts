@@ -98,7 +98,12 @@ test('forty tab taps keep the page bounded, and back still walks through the scr
       await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
     }
   };
-  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // Counted with home on top and its dashboard drawn, so that a busy machine's slower first
+  // drawing does not count as growth.
+  const elements = async () => {
+    await expect(visible(page, 'home.doctor-card').first()).toBeVisible();
+    return page.evaluate(() => document.getElementsByTagName('*').length);
+  };
 
   await tap(5);
   const afterFive = await elements();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { FAILURE_LINES } from '../src/const/texts.const';
 import { captureLinks, freshMobile, signIn, TEST_OTP } from './support';
 
 /**
@@ -23,6 +24,7 @@ const CONTROL = '/__test__/faults';
 const GENERIC = 'Something went wrong';
 // The message of the test server's 401 answer.
 const EXPIRED = 'Session expired';
+const NO_ANSWER = 'No answer from the server';
 
 /**
  * Arms a fault until it is cleared: a browser quietly repeats a request whose connection dropped
@@ -151,39 +153,45 @@ const FIRST_LOADS: readonly FirstLoad[] = [
     { kind: 'html500', path: servicesOf('insurance'), delayMs: 2_000 },
   ),
   {
-    name: 'account pending payments, HTML 500: "No Pending Payments"',
+    name: 'account pending payments, HTML 500: the failure line with "Retry", not "No Pending Payments"',
     fault: { kind: 'html500', path: '/api/v1/payment/pending-payments' },
     open: (page) => tab(page, 'account'),
     failed: async (page) => {
-      await expect(shown(page, 'profile').getByText('No Pending Payments')).toBeVisible();
+      await expect(shown(page, 'profile.pending.failed')).toContainText(
+        FAILURE_LINES.pendingPayments,
+      );
+      await expect(shown(page, 'profile.pending.failed.retry')).toBeVisible();
+      await expect(shown(page, 'profile').getByText('No Pending Payments')).toHaveCount(0);
     },
     loaded: async (page) => {
       await expect(shown(page, 'profile.pending.card').first()).toBeVisible();
     },
   },
   {
-    name: 'payment history, JSON cut short: "No Payment History"',
+    name: 'payment history, JSON cut short: the failure line with "Retry", not "No Payment History"',
     fault: { kind: 'truncate', path: '/api/v1/payment/payment-history' },
     open: async (page) => {
       await tab(page, 'account');
       await shown(page, 'profile.payment-history').click();
     },
     failed: async (page) => {
-      await expect(shown(page, 'history').getByText('No Payment History')).toBeVisible();
+      await expect(shown(page, 'history.failed')).toContainText(FAILURE_LINES.paymentHistory);
+      await expect(shown(page, 'history').getByText('No Payment History')).toHaveCount(0);
     },
     loaded: async (page) => {
       await expect(shown(page, 'history.payment.card').first()).toBeVisible();
     },
   },
   {
-    name: 'search, connection dropped: "No results found"',
+    name: 'search, connection dropped: the failure line with "Retry", not "No results found"',
     fault: { kind: 'reset', path: `${servicesOf('doctor')}&search=` },
     open: async (page) => {
       await page.getByTestId('home.search').fill('cardiologist');
       await page.getByTestId('home.search').press('Enter');
     },
     failed: async (page) => {
-      await expect(shown(page, 'search').getByText('No results found')).toBeVisible();
+      await expect(shown(page, 'search.failed')).toContainText(FAILURE_LINES.search);
+      await expect(shown(page, 'search').getByText('No results found')).toHaveCount(0);
       await expect(shown(page, 'search.loading')).toHaveCount(0);
     },
     loaded: async (page) => {
@@ -192,7 +200,7 @@ const FIRST_LOADS: readonly FirstLoad[] = [
   },
 ];
 
-test.describe('a failed first load shows the empty screen, no message, no overlay, then fills by itself', () => {
+test.describe('a failed first load shows no list (a failure line where a list would say "nothing"), no message, no overlay, then fills by itself', () => {
   for (const c of FIRST_LOADS) {
     test(c.name, async ({ page, request }) => {
       const home = c.fault.path === '/api/v1/dashboard';
@@ -215,6 +223,24 @@ test.describe('a failed first load shows the empty screen, no message, no overla
       await expect(noConnection(page)).toHaveCount(0);
     });
   }
+});
+
+test('a dashboard that fills on a later try moves its banners', async ({ page, request }) => {
+  await arm(request, { kind: 'html500', path: '/api/v1/dashboard', method: 'GET', times: 1 });
+  await signInNamed(page);
+  await spent(request);
+  const banners = shown(page, 'home.banners');
+  await expect(banners).toBeVisible({ timeout: 20_000 });
+  const wideDot = async () => {
+    const widths = await banners
+      .getByTestId('home.banner-dots')
+      .locator(':scope > div')
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().width));
+    return widths.indexOf(Math.max(...widths));
+  };
+  expect(await wideDot()).toBe(0);
+  await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
+  await expect.poll(wideDot, { timeout: 8_000 }).toBe(2);
 });
 
 interface PagingCase {
@@ -451,11 +477,42 @@ test.describe('a 401 on a GET signs out', () => {
   }
 });
 
+test('a 401 on a list that automatic sign-in loads signs out, and home never opens', async ({
+  page,
+  request,
+}) => {
+  const homes: number[] = [];
+  await page.exposeFunction('__homeShown', () => homes.push(Date.now()));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home"]') !== null) {
+        (window as unknown as { __homeShown: () => void }).__homeShown();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await arm(request, {
+    kind: 'unauthorized',
+    path: '/api/v1/services/test-categories',
+    times: 1,
+  });
+  await page.goto('/');
+  await page.getByTestId('auth.login.mobile').fill(freshMobile());
+  await page.getByTestId('auth.login.send-otp').click();
+  await page.getByTestId('auth.otp.box-1').fill(TEST_OTP);
+  await page.getByTestId('auth.otp.verify').click();
+  await spent(request);
+  await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
+  // Long enough for the lists the first splash was still loading to have answered.
+  await page.waitForTimeout(2_000);
+  await expect(page.getByTestId('auth.login')).toBeVisible();
+  expect(homes).toEqual([]);
+});
+
 test('a failed payment shows its message; a 401 keeps the user signed in; the next payment goes through', async ({
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const links = await captureLinks(page);
   await signInNamed(page);
   await tab(page, 'account');
@@ -467,7 +524,8 @@ test('a failed payment shows its message; a 401 keeps the user signed in; the ne
 
   const CASES: readonly [Fault, string][] = [
     [{ kind: 'html500', path: '/api/v1/payment', method: 'POST', delayMs: 1_500 }, GENERIC],
-    [{ kind: 'reset', path: '/api/v1/payment', method: 'POST' }, GENERIC],
+    // No answer at all: it may have reached the server, so the app says to check the list.
+    [{ kind: 'reset', path: '/api/v1/payment', method: 'POST' }, NO_ANSWER],
     [{ kind: 'unauthorized', path: '/api/v1/payment', method: 'POST' }, EXPIRED],
     [{ kind: 'truncate', path: '/api/v1/payment', method: 'POST' }, 'Payment failed'],
   ];
@@ -481,6 +539,13 @@ test('a failed payment shows its message; a 401 keeps the user signed in; the ne
       await spent(request);
     });
   }
+  await test.step('an answer that never comes: given up after 30 s, and "Pay Now" works again', async () => {
+    await arm(request, { kind: 'delay', path: '/api/v1/payment', method: 'POST', delayMs: 50_000 });
+    await payUpi();
+    await expect(snackbar(page)).toContainText(NO_ANSWER, { timeout: 40_000 });
+    await spent(request);
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  });
   expect(await links()).toEqual([]);
 
   await payUpi();

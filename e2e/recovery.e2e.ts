@@ -45,7 +45,8 @@ test('screens opened offline fill once the browser is online, the "No connection
 
   await page.context().setOffline(true);
   await shown(page, 'bottomnav.account').click();
-  await expect(shown(page, 'profile').getByText('No Pending Payments')).toBeVisible();
+  // Offline: the list could not be loaded, which is not the same as nothing pending.
+  await expect(shown(page, 'profile.pending.failed')).toBeVisible();
   await expect(noConnection(page)).toBeVisible();
   await shot(page, info, 'account-offline');
   await page.context().setOffline(false);

@@ -13,11 +13,15 @@ import { buildFonts } from './web-build/fonts.mjs';
 import { declareFonts } from './web-build/page.mjs';
 import { PICTURES_DIR, buildPictures } from './web-build/pictures.mjs';
 
+// Everything the bundle is made from: the sources, and the settings of Expo, Metro and Babel.
 const inputs = [
   'src',
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'package-lock.json',
   'scripts/export-web.mjs',
   'scripts/web-build',

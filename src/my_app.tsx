@@ -18,7 +18,7 @@ import { t } from './utils/i18n.util';
 import { LoggerUtil } from './utils/logger.util';
 import { Navigator, RouteUtil } from './utils/route.util';
 import { MAX_APP_WIDTH } from './utils/size.util';
-import { colors } from './utils/theme.util';
+import { ThemesUtil } from './utils/theme.util';
 import { loadLaterScreens, screenNamed } from './utils/screens.util';
 
 registerScreens();
@@ -79,6 +79,8 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const { colors } = ThemesUtil.themeData;
 
 const styles = StyleSheet.create({
   // On a wide browser window the app keeps a phone-width column on a neutral ground.

@@ -13,16 +13,12 @@ import { registerLaterScreens, registerScreen } from './utils/screens.util';
  * class names.
  */
 export function registerScreens(): void {
-  registerScreen('splash', () =>
-    screenOf(SplashViewAuth, () => ({ controller: new SplashControllerAuth() })),
-  );
-  registerScreen('login', () =>
-    screenOf(LoginViewAuth, () => ({
-      controller: new AuthController((auth) =>
-        RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
-      ),
-    })),
-  );
+  registerScreen('splash', SplashViewAuth, () => ({ controller: new SplashControllerAuth() }));
+  registerScreen('login', LoginViewAuth, () => ({
+    controller: new AuthController((auth) =>
+      RouteUtil.instance.to(screenOf(OtpViewAuth, () => ({ controller: auth }))),
+    ),
+  }));
   registerLaterScreens(
     {
       home: 'HomeView',

@@ -20,8 +20,8 @@ import { PaymentHistoryView } from './modules/payment_history/views/payment_hist
 import { ProfileController } from './modules/profile/controllers/profile.controller';
 import { ProfileView } from './modules/profile/views/profile.view';
 import { WebViewController } from './modules/webview/controllers/webview.controller';
-import { WebviewView } from './modules/webview/view/webview.view';
-import { registerOverlay } from './utils/overlay.util';
+import { WebviewView } from './modules/webview/views/webview.view';
+import { OverlayUtil, registerOverlay } from './utils/overlay.util';
 import { LanguageSheet } from './components/language_sheet.component';
 import { RouteUtil, screenOf } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
@@ -38,37 +38,36 @@ const comparePrices = (testName: string) =>
  * the sign-in page is drawn, or while the splash signs in (`src/screens.tsx`).
  */
 export function registerSignedInScreens(): void {
-  registerScreen('home', () =>
-    screenOf(HomeView, () => ({ controller: new HomeController(), onCompare: comparePrices })),
+  registerScreen(
+    'home',
+    HomeView,
+    () => ({ controller: new HomeController(), onCompare: comparePrices }),
+    // Built again when back reaches it from deep in the stack: the user met its name dialog
+    // the first time, so the rebuilt screen does not ask again.
+    () => ({ controller: new HomeController({ askForName: false }), onCompare: comparePrices }),
   );
-  registerScreen('search', (query) =>
-    screenOf(SearchView, () => ({
-      controller: new SearchController(),
-      query,
-      onCompare: comparePrices,
-    })),
-  );
-  registerScreen('doctors', () =>
-    screenOf(DoctorView, () => ({ controller: new DoctorController() })),
-  );
-  registerScreen('labTests', () =>
-    screenOf(LabTestsView, () => ({ controller: new LabController(), onCompare: comparePrices })),
-  );
-  registerScreen('insurance', () =>
-    screenOf(InsuranceView, () => ({ controller: new InsuranceController() })),
-  );
-  registerScreen('profile', () =>
-    screenOf(ProfileView, () => ({ controller: new ProfileController() })),
-  );
-  registerScreen('paymentHistory', () =>
-    screenOf(PaymentHistoryView, () => ({ controller: new PaymentHistoryController() })),
-  );
-  registerScreen('webview', (url) =>
-    screenOf(WebviewView, () => ({ controller: new WebViewController(url) })),
-  );
+  registerScreen('search', SearchView, (query) => ({
+    controller: new SearchController(query),
+    onCompare: comparePrices,
+  }));
+  registerScreen('doctors', DoctorView, () => ({ controller: new DoctorController() }));
+  registerScreen('labTests', LabTestsView, () => ({
+    controller: new LabController(),
+    onCompare: comparePrices,
+  }));
+  registerScreen('insurance', InsuranceView, () => ({ controller: new InsuranceController() }));
+  registerScreen('profile', ProfileView, () => ({ controller: new ProfileController() }));
+  registerScreen('paymentHistory', PaymentHistoryView, () => ({
+    controller: new PaymentHistoryController(),
+  }));
+  registerScreen('webview', WebviewView, (url) => ({ controller: new WebViewController(url) }));
 
-  registerOverlay('paymentSheet', PaymentBottomSheet.overlay);
-  registerOverlay('qrPayment', QrPaymentBottomSheet.overlay);
-  registerOverlay('fixedQr', QrImageDialog.overlay);
-  registerOverlay('languageSheet', LanguageSheet.overlay);
+  registerOverlay('paymentSheet', PaymentBottomSheet.show);
+  registerOverlay('qrPayment', QrPaymentBottomSheet.show);
+  registerOverlay('fixedQr', (url, options) =>
+    OverlayUtil.instance.open(QrImageDialog.overlay(url), options),
+  );
+  registerOverlay('languageSheet', (options) =>
+    OverlayUtil.instance.open(LanguageSheet.overlay(), options),
+  );
 }

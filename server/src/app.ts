@@ -1,7 +1,6 @@
 import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { LoggerUtil } from '../../src/utils/logger.util';
 import { Auth, type OtpDelivery } from './auth';
 import { Catalogue } from './catalogue';
 import { systemClock, type Clock } from './clock';
@@ -28,9 +27,8 @@ export interface ServerOptions {
   readonly clock?: Clock;
   /** Where new OTPs go; by default nowhere. */
   readonly deliverOtp?: OtpDelivery;
-  /** Request logs (JSON lines) at the configured level; on with a stream or `logger: true`. */
-  readonly logger?: boolean;
-  readonly logStream?: { write(line: string): void };
+  /** Where the request log goes (JSON lines, at the configured level); none without one. */
+  readonly log?: { write(line: string): void };
 }
 
 export interface PelivraServer {
@@ -52,10 +50,10 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
 const PRUNE_EVERY_MS = 60_000;
 
 function loggerOptions(options: ServerOptions, level: string) {
-  if (options.logStream === undefined && options.logger !== true) return false;
+  if (options.log === undefined) return false;
   return {
     level,
-    ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    stream: options.log,
     // Headers and bodies carry the credential, the session token, OTPs and numbers: none is logged.
     serializers: {
       req: (request: FastifyRequest) => ({
@@ -70,10 +68,6 @@ function loggerOptions(options: ServerOptions, level: string) {
 export async function buildServer(options: ServerOptions): Promise<PelivraServer> {
   const { config } = options;
   const clock = options.clock ?? systemClock;
-  // A wrong passphrase or a forged header is the client's fault and gets its answer; the shared
-  // cipher would otherwise log every such request.
-  LoggerUtil.setSink(null, false);
-
   const db = openDatabase(config.dbPath);
   const protocol = createProtocol(config.appId, config.encryptionKey);
   const { traffic } = config;
@@ -172,11 +166,11 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     async (api) => {
       const delay = config.testDelayMs;
       if (delay > 0) api.addHook('onRequest', () => new Promise((done) => setTimeout(done, delay)));
-      await api.register(apiRoutes(context, db));
+      await api.register(apiRoutes(context));
     },
     { prefix: '/api/v1' },
   );
-  await siteRoutes(app, context, db, config.webRoot);
+  await siteRoutes(app, context, config.webRoot);
 
   const prune = (): void => {
     auth.prune();

@@ -34,24 +34,35 @@ export interface ListPage {
 
 interface Kind {
   readonly table: string;
+  /** The column that names a record (its picture's caption). */
+  readonly nameColumn: string;
   readonly filter: string;
   readonly sortColumn: string | null;
+}
+
+export interface BannerText {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly colour: string;
 }
 
 const KINDS: Readonly<Record<ServiceKind, Kind>> = {
   doctor: {
     table: 'doctors',
+    nameColumn: 'name',
     filter: 'specialization = @filter COLLATE NOCASE',
     sortColumn: 'fee',
   },
   lab: {
     table: 'labs',
+    nameColumn: 'name',
     filter:
       'EXISTS (SELECT 1 FROM lab_categories c WHERE c.lab_seq = seq AND c.category_key = @filter)',
     sortColumn: null,
   },
   insurance: {
     table: 'insurance_plans',
+    nameColumn: 'company',
     filter: 'company = @filter COLLATE NOCASE',
     sortColumn: 'premium',
   },
@@ -162,6 +173,27 @@ export class Catalogue {
       for (const category of textList(text(row, 'test_categories'))) seen.add(category);
     }
     return [...seen].sort();
+  }
+
+  /** The banners on show, in their order. */
+  activeBannerIds(): string[] {
+    const rows = this.statement('SELECT id FROM banners WHERE active = 1 ORDER BY seq').all();
+    return (rows as Row[]).map((row) => text(row, 'id'));
+  }
+
+  /** The texts and colour a banner's picture is drawn with. */
+  bannerText(id: string): BannerText | undefined {
+    return this.statement('SELECT title, subtitle, colour FROM banners WHERE id = ?').get(id) as
+      BannerText | undefined;
+  }
+
+  /** The name a doctor, lab or insurance plan is shown by in its picture. */
+  recordName(kind: ServiceKind, id: string): string | undefined {
+    const { table, nameColumn } = KINDS[kind];
+    const row = this.statement(`SELECT ${nameColumn} AS name FROM ${table} WHERE id = ?`).get(
+      id,
+    ) as { name: string } | undefined;
+    return row?.name;
   }
 
   private column(sql: string): string[] {

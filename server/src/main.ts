@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   }
   const server = await buildServer({
     config,
-    logger: true,
+    log: process.stdout,
     // There is no SMS gateway here: in development the code goes to this console.
     deliverOtp: config.production
       ? undefined

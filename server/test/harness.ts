@@ -57,7 +57,7 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
     config,
     clock: options.clock,
     deliverOtp: options.deliverOtp,
-    logStream: options.logStream,
+    log: options.logStream,
   });
   const origin = await server.listen();
   return {

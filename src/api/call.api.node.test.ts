@@ -127,13 +127,6 @@ describe('GET', () => {
     expect(result).toEqual({ status: 'success', message: 'ok', data: expected });
     expect(Object.keys(result)).toEqual(['status', 'message', 'data']);
   });
-
-  it('rejects a success answer whose body is not a JSON object', async () => {
-    reply = () => ({ body: '[1,2]' });
-    await expect(CallApi.get(base + 'dashboard')).rejects.toThrow();
-    reply = () => ({ body: '{"status": 1}' });
-    await expect(CallApi.get(base + 'dashboard')).rejects.toThrow();
-  });
 });
 
 describe('POST', () => {
@@ -187,6 +180,7 @@ describe('failures become error envelopes', () => {
       status: 'error',
       message: 'Session expired',
       data: null,
+      failure: 'refused',
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(['id', 'mobile', 'password'].map((k) => store().getString(k))).toEqual([
@@ -208,6 +202,7 @@ describe('failures become error envelopes', () => {
       status: 'error',
       message: 'Something went wrong',
       data: null,
+      failure: 'refused',
     });
     expect(store().getString('password')).toBe('p1');
     reply = () => ({ body: envelope(null) });
@@ -231,12 +226,9 @@ describe('failures become error envelopes', () => {
     const reach = jest.fn();
     CallApi.setReachListener(reach);
     reply = () => ({ status, body });
-    const got = await CallApi.get(base + 'dashboard');
-    expect(got).toEqual({ status: 'error', message, data: null });
-    expect(CallApi.failureOf(got)).toBe(kind);
-    const posted = await CallApi.post({}, base + 'payment');
-    expect(posted).toEqual({ status: 'error', message, data: null });
-    expect(CallApi.failureOf(posted)).toBe(kind);
+    const failure = { status: 'error', message, data: null, failure: kind };
+    expect(await CallApi.get(base + 'dashboard')).toEqual(failure);
+    expect(await CallApi.post({}, base + 'payment')).toEqual(failure);
     // The server answered, however badly.
     expect(reach.mock.calls).toEqual([[true], [true]]);
     CallApi.setReachListener(null);
@@ -248,21 +240,70 @@ describe('failures become error envelopes', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const gone = `http://127.0.0.1:${port}/api/v1/`;
-    const failure = { status: 'error', message: 'Something went wrong', data: null };
+    const failure = {
+      status: 'error',
+      message: 'Something went wrong',
+      data: null,
+      failure: 'unreachable',
+    };
     const reach = jest.fn();
     CallApi.setReachListener(reach);
-    const got = await CallApi.get(gone + 'auth/setting');
-    expect(got).toEqual(failure);
-    expect(CallApi.failureOf(got)).toBe('unreachable');
-    const posted = await CallApi.post({}, gone + 'auth/login');
-    expect(posted).toEqual(failure);
-    expect(CallApi.failureOf(posted)).toBe('unreachable');
+    expect(await CallApi.get(gone + 'auth/setting')).toEqual(failure);
+    expect(await CallApi.post({}, gone + 'auth/login')).toEqual(failure);
     expect(reach.mock.calls).toEqual([[false], [false]]);
-    // A success is the server's own answer, not a failure.
+    // A success, and an error envelope the server sent itself, are its own answer.
     reply = () => ({ body: envelope(null) });
-    const answered = await CallApi.get(base + 'auth/setting');
-    expect(CallApi.failureOf(answered)).toBeUndefined();
+    expect((await CallApi.get(base + 'auth/setting')).failure).toBeUndefined();
+    reply = () => ({ body: envelope(null, 'error') });
+    expect(await CallApi.get(base + 'auth/setting')).toEqual({
+      status: 'error',
+      message: 'ok',
+      data: null,
+    });
     expect(reach).toHaveBeenLastCalledWith(true);
     CallApi.setReachListener(null);
+  });
+});
+
+describe('a 2xx answer the app cannot read', () => {
+  const unreadable = {
+    status: 'error',
+    message: 'Something went wrong',
+    data: null,
+    failure: 'bad-data',
+  };
+  const undecryptable = { status: 'success', message: 'ok', data: '' };
+
+  it.each<[string, Reply, unknown]>([
+    ['a body that is not JSON', { body: '<html>Welcome</html>' }, unreadable],
+    ['an empty body', { body: '' }, unreadable],
+    ['a body of null', { body: 'null' }, unreadable],
+    ['a JSON array', { body: '[1,2]' }, unreadable],
+    ['a JSON text', { body: '"success"' }, unreadable],
+    ['a body cut short', { body: '{"status":"success","mess' }, unreadable],
+    ['a "status" that is not text', { body: '{"status":1,"message":"ok"}' }, unreadable],
+    ['a "message" that is not text', { body: '{"status":"success","message":[]}' }, unreadable],
+    ['a 204 without a body', { status: 204, body: '' }, unreadable],
+    ['"data" that does not decrypt', { body: envelope('bm90IGEgY2lwaGVy') }, undecryptable],
+  ])('%s comes back from GET and POST as an envelope', async (_what, answer, expected) => {
+    const reach = jest.fn();
+    CallApi.setReachListener(reach);
+    reply = () => answer;
+    await expect(CallApi.get(base + 'dashboard')).resolves.toEqual(expected);
+    await expect(CallApi.post({ name: 'A' }, base + 'user/name')).resolves.toEqual(expected);
+    // The server answered, however badly.
+    expect(reach.mock.calls).toEqual([[true], [true]]);
+    CallApi.setReachListener(null);
+  });
+
+  it('a GET takes the token before it reads the body, a POST only after', async () => {
+    CallApi.updateToken('token-0');
+    reply = () => ({ body: 'oops', headers: { authorization: 'token-get' } });
+    expect((await CallApi.get(base + 'dashboard')).failure).toBe('bad-data');
+    reply = () => ({ body: 'oops', headers: { authorization: 'token-post' } });
+    expect((await CallApi.post({}, base + 'user/name')).failure).toBe('bad-data');
+    reply = () => ({ body: envelope(null) });
+    await CallApi.get(base + 'dashboard');
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['token-0', 'token-get', 'token-get']);
   });
 });

@@ -14,8 +14,17 @@ const log = LoggerUtil.create('CallApi');
 
 const SESSION_KEYS = ['id', 'mobile', 'password'] as const;
 
+/**
+ * How long any request may wait for its answer. The HTTP clients would wait for ever (axios, and
+ * OkHttp on the phone): a request that never ends would never be reported, and what waits for
+ * it (the one-payment lock, a screen's first load) would wait with it. A request that times out
+ * comes back as one that got no answer ("unreachable"), like a dropped connection.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** Bodies are read as text and parsed here, so that integers and decimals stay apart. */
 const client = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
   responseType: 'text',
   transformResponse: [(body: unknown) => body],
   validateStatus: (status) => status >= 200 && status < 300,
@@ -27,14 +36,22 @@ delete headers.Accept;
 
 type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
+/** How many times the session was ended; work begun before a sign-out sees it changed. */
+let signOutCount = 0;
 
 /**
  * Why a request came back as an error envelope: no answer at all ("unreachable"), an answer
- * with a 5xx status ("server"), or the server turning it down with another status ("refused").
+ * with a 5xx status ("server"), the server turning it down with another status ("refused"), or
+ * a 2xx answer that cannot be read: a body that is not a JSON object, a "status" or "message"
+ * that is not text, more than one "authorization" header ("bad-data").
  */
-export type FailureKind = 'unreachable' | 'server' | 'refused';
+export type FailureKind = 'unreachable' | 'server' | 'refused' | 'bad-data';
 
-const failures = new WeakMap<Envelope, FailureKind>();
+/**
+ * What `get` and `post` return: the envelope, and on an error envelope made here, `failure`
+ * saying why. An envelope the server sent itself (whatever its "status") has no `failure`.
+ */
+export type Reply = Envelope & { readonly failure?: FailureKind };
 
 type ReachListener = (reached: boolean) => void;
 let reachListener: ReachListener | null = null;
@@ -101,6 +118,11 @@ function readEnvelope(response: AxiosResponse<unknown>): ResponseModel {
   return ResponseModel.fromJson(parseJson(bodyText(response)));
 }
 
+/** The error envelope of a failed request, with why it failed. */
+function failedReply(message: string, failure: FailureKind): Reply {
+  return { ...ResponseModel.error(message), failure };
+}
+
 const noBody = (): null => null;
 
 /** The headers as they are now: each request is sent with the set of the moment it started. */
@@ -114,8 +136,9 @@ function snapshot(): RawAxiosRequestHeaders {
 
 /**
  * The only path from the app to the server. GETs carry the encryption of their own path and
- * query in "hash"; POST bodies are encrypted whole; an encrypted `data` is decrypted. HTTP and
- * transport failures come back as error envelopes, never as exceptions.
+ * query in "hash"; POST bodies are encrypted whole; an encrypted `data` is decrypted. Every
+ * failure, of the transport, of HTTP or of an answer that cannot be read, comes back as an error
+ * envelope with its `failure` kind, never as an exception.
  */
 export class CallApi {
   static readonly defaultHeaders: Readonly<Record<string, string | undefined>> = headers;
@@ -134,7 +157,7 @@ export class CallApi {
     }
   }
 
-  static async get(url: string): Promise<Envelope> {
+  static async get(url: string): Promise<Reply> {
     let response: AxiosResponse<unknown>;
     try {
       const uri = parseUri(url);
@@ -151,13 +174,18 @@ export class CallApi {
       return CallApi.failed(error, 'GET');
     }
     reached(true);
-    pickUpToken(response);
-    const envelope = readEnvelope(response);
-    envelope.data = decodeData(envelope.data);
-    return envelope.toJson();
+    try {
+      // A GET takes the token before it reads the body.
+      pickUpToken(response);
+      const envelope = readEnvelope(response);
+      envelope.data = decodeData(envelope.data);
+      return envelope.toJson();
+    } catch (error) {
+      return CallApi.unreadable(error, 'GET');
+    }
   }
 
-  static async post(body: Readonly<Record<string, string | null>>, url: string): Promise<Envelope> {
+  static async post(body: Readonly<Record<string, string | null>>, url: string): Promise<Reply> {
     let response: AxiosResponse<unknown>;
     try {
       const data = EncryptionHelper.encryptAESCryptoJS(
@@ -169,10 +197,15 @@ export class CallApi {
       return CallApi.failed(error, 'POST');
     }
     reached(true);
-    const envelope = readEnvelope(response);
-    pickUpToken(response);
-    envelope.data = decodeData(envelope.data);
-    return envelope.toJson();
+    try {
+      // A POST reads the body first: an answer it cannot read leaves the token as it was.
+      const envelope = readEnvelope(response);
+      pickUpToken(response);
+      envelope.data = decodeData(envelope.data);
+      return envelope.toJson();
+    } catch (error) {
+      return CallApi.unreadable(error, 'POST');
+    }
   }
 
   static updateToken(token: string): void {
@@ -181,10 +214,16 @@ export class CallApi {
 
   /** Ends the session: token gone, session record deleted, and back to the splash screen. */
   static async forceLogout(): Promise<void> {
+    signOutCount += 1;
     delete headers['authorization'];
     const store = SharedPreferencesHelper._singleton;
     for (const key of SESSION_KEYS) await store.deleteData(key);
     if (toSplash !== null) await toSplash();
+  }
+
+  /** Counts every `forceLogout`, from its first step. */
+  static get signOuts(): number {
+    return signOutCount;
   }
 
   /** The app shell registers how `forceLogout` reaches the splash screen. */
@@ -192,17 +231,18 @@ export class CallApi {
     toSplash = navigate;
   }
 
-  /** Why an envelope that `get` or `post` returned is an error; undefined for a server's answer. */
-  static failureOf(envelope: Envelope): FailureKind | undefined {
-    return failures.get(envelope);
-  }
-
   /** The connection state hears from every request whether the server answered it. */
   static setReachListener(listener: ReachListener | null): void {
     reachListener = listener;
   }
 
-  private static failed(error: unknown, method: 'GET' | 'POST'): Envelope {
+  /** A 2xx answer that cannot be read: the server answered, but with nothing the app can use. */
+  private static unreadable(error: unknown, method: 'GET' | 'POST'): Reply {
+    log.error(`${method} answer could not be read`, error);
+    return failedReply(t('common.somethingWentWrong'), 'bad-data');
+  }
+
+  private static failed(error: unknown, method: 'GET' | 'POST'): Reply {
     const answered = error instanceof AxiosError && error.response !== undefined;
     const status = answered ? error.response?.status : undefined;
     log.error(`${method} failed${status === undefined ? '' : ` with HTTP ${status}`}`, error);
@@ -212,8 +252,6 @@ export class CallApi {
     if (method === 'GET' && status === 401) {
       CallApi.forceLogout().catch((e: unknown) => log.error('sign-out failed', e));
     }
-    const envelope = ResponseModel.error(errorMessage(error));
-    failures.set(envelope, failureKind(error));
-    return envelope;
+    return failedReply(errorMessage(error), failureKind(error));
   }
 }

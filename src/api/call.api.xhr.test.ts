@@ -11,6 +11,8 @@ import { FIXED_HEADERS } from './fixed_headers.fixture';
 class RecordingXhr {
   static sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] =
     [];
+  /** When set, requests get no answer at all, and each one is kept here. */
+  static hang: RecordingXhr[] | null = null;
   readonly DONE = 4;
   readyState = 0;
   status = 0;
@@ -45,6 +47,10 @@ class RecordingXhr {
   abort(): void {}
   send(body: unknown): void {
     RecordingXhr.sent.push({ method: this.method, url: this.url, headers: this.headers, body });
+    if (RecordingXhr.hang !== null) {
+      RecordingXhr.hang.push(this);
+      return;
+    }
     setTimeout(() => {
       this.readyState = 4;
       this.status = 200;
@@ -73,7 +79,28 @@ describe('requests through XMLHttpRequest, as on the phone and in the browser', 
   });
   beforeEach(() => {
     RecordingXhr.sent = [];
+    RecordingXhr.hang = null;
   });
+
+  it.each(['GET', 'POST'] as const)(
+    'a %s that gets no answer ends after 30 s as one that got none',
+    async (method) => {
+      const hung: RecordingXhr[] = [];
+      RecordingXhr.hang = hung;
+      const url = 'https://api.example.in/api/v1/payment';
+      const reply = method === 'GET' ? CallApi.get(url) : CallApi.post({ paymentId: 'p1' }, url);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(hung).toHaveLength(1);
+      // The browser and the phone end the request once its time is up.
+      expect(hung[0]!.timeout).toBe(30_000);
+      hung[0]!.ontimeout?.();
+      await expect(reply).resolves.toMatchObject({
+        status: 'error',
+        message: 'Something went wrong',
+        failure: 'unreachable',
+      });
+    },
+  );
 
   it('sends a GET with all six fixed headers, its hash, and no body', async () => {
     const url = 'https://api.example.in/api/v1/services?page=1&limit=10&type=doctor';

@@ -1,7 +1,15 @@
 import { fakeNetwork } from '../platform/network/network.fake';
 import { LoggerUtil } from '../utils/logger.util';
 import { connection } from './connection.api';
-import { MAX_RETRY_MS, retryDelay, RetryPolicy, type Outcome } from './retry.api';
+import type { FailureKind } from './call.api';
+import {
+  againIfUnanswered,
+  againUnlessRefused,
+  MAX_RETRY_MS,
+  retryDelay,
+  RetryPolicy,
+  type Outcome,
+} from './retry.api';
 
 beforeAll(() => LoggerUtil.setSink(null, false));
 beforeEach(() => {
@@ -16,7 +24,7 @@ afterEach(() => {
 
 /** An attempt that answers with the outcomes given, then 'done'; counts its calls. */
 function attempts(...outcomes: Outcome[]) {
-  const fn = jest.fn(async (): Promise<Outcome> => outcomes.shift() ?? 'done');
+  const fn = jest.fn(async (_first: boolean): Promise<Outcome> => outcomes.shift() ?? 'done');
   return fn;
 }
 
@@ -57,6 +65,16 @@ describe('RetryPolicy', () => {
     await advance(10 * MAX_RETRY_MS);
     expect(attempt).toHaveBeenCalledTimes(9);
     expect(policy.waiting).toBe(false);
+  });
+
+  it('tells the first try of each run that it is the first, and no later one', async () => {
+    const attempt = attempts('again', 'again', 'done', 'again');
+    const policy = new RetryPolicy(() => 1);
+    await policy.run(attempt);
+    await advance(1_000 + 2_000);
+    await policy.run(attempt);
+    expect(attempt.mock.calls).toEqual([[true], [false], [false], [true]]);
+    policy.dispose();
   });
 
   it('treats an attempt that throws as one to try again', async () => {
@@ -137,4 +155,20 @@ describe('RetryPolicy', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
   });
+});
+
+// A failed GET is worth another try unless refused; a POST that changes data only when the
+// server gave no word that it handled it.
+it.each<[FailureKind | undefined, Outcome, Outcome]>([
+  ['unreachable', 'again', 'again'],
+  ['server', 'again', 'again'],
+  // An answer that cannot be read: asked for again, but much later (a GET).
+  ['bad-data', 'broken', 'again'],
+  ['refused', 'done', 'done'],
+  [undefined, 'again', 'done'],
+])('a reply failed as %s: a GET goes %s, a POST %s', (failure, get, post) => {
+  const envelope = { status: 'error', message: 'x', data: null };
+  const reply = failure === undefined ? envelope : { ...envelope, failure };
+  expect(againUnlessRefused(reply)).toBe(get);
+  expect(againIfUnanswered(reply)).toBe(post);
 });

@@ -1,13 +1,17 @@
 import { LoggerUtil } from '../utils/logger.util';
-import type { Envelope } from '../models/response.model';
-import { CallApi } from './call.api';
+import type { Reply } from './call.api';
 import { connection } from './connection.api';
 
 const log = LoggerUtil.create('RetryPolicy');
 
-/** What one attempt came to: finished (loaded, or turned down for good), or worth another try. */
-export type Outcome = 'done' | 'again';
-export type Attempt = () => Promise<Outcome>;
+/**
+ * What one attempt came to: finished (loaded, or turned down for good), worth another try, or
+ * answered with something that cannot be decoded ("broken"): asking again soon would most
+ * likely get the same answer, so those are asked for again much later.
+ */
+export type Outcome = 'done' | 'again' | 'broken';
+/** `first` is true for the first try of a `run` only: it alone shows a loading indicator. */
+export type Attempt = (first: boolean) => Promise<Outcome>;
 
 export const FIRST_RETRY_MS = 1_000;
 export const MAX_RETRY_MS = 30_000;
@@ -22,27 +26,49 @@ export function retryDelay(failures: number, random: () => number = () => Math.r
   return ceiling / 2 + (ceiling / 2) * random();
 }
 
+export const FIRST_BROKEN_RETRY_MS = 10_000;
+export const MAX_BROKEN_RETRY_MS = 300_000;
+
+/**
+ * The wait after an answer that could not be decoded: 10 s, 20 s, 40 s and so on up to 5 minutes
+ * (drawn as above), rather than every 30 s for as long as the screen shows.
+ */
+export function brokenRetryDelay(
+  failures: number,
+  random: () => number = () => Math.random(),
+): number {
+  const ceiling = Math.min(
+    FIRST_BROKEN_RETRY_MS * 2 ** Math.max(0, failures - 1),
+    MAX_BROKEN_RETRY_MS,
+  );
+  return ceiling / 2 + (ceiling / 2) * random();
+}
+
 /**
  * A screen's GET is worth sending again unless the server turned it down (a 4xx: the same
  * request would be turned down again; a 401 signs out anyway).
  */
-export function againUnlessRefused(envelope: Envelope): Outcome {
-  return CallApi.failureOf(envelope) === 'refused' ? 'done' : 'again';
+export function againUnlessRefused(reply: Reply): Outcome {
+  if (reply.failure === 'refused') return 'done';
+  // A 2xx answer that cannot be read: asked for again, but much later.
+  return reply.failure === 'bad-data' ? 'broken' : 'again';
 }
 
 /**
  * A POST that changes data is sent again only when the server gave no answer that it handled
- * the request: none at all, or a 5xx. Any other failure is the server's word.
+ * the request: none at all, a 5xx, or one that cannot be read (cut short). Any other failure is
+ * the server's word.
  */
-export function againIfUnanswered(envelope: Envelope): Outcome {
-  const kind = CallApi.failureOf(envelope);
-  return kind === 'unreachable' || kind === 'server' ? 'again' : 'done';
+export function againIfUnanswered(reply: Reply): Outcome {
+  const kind = reply.failure;
+  return kind === 'unreachable' || kind === 'server' || kind === 'bad-data' ? 'again' : 'done';
 }
 
 /**
  * One place for requests that a screen cannot do without (the settings, the automatic sign-in,
  * a screen's first load): `run` tries at once, then again after a growing wait while the
- * attempts fail, and at once when the network is back. Nothing is tried while the screen is not
+ * attempts fail, and at once when the network is back. Only the first try is told it is the
+ * first (`attempt(true)`): it shows the loading indicator, the quiet later ones do not. Nothing is tried while the screen is not
  * on show (`setShown(false)`): a try that fell due meanwhile is made as soon as it is shown
  * again. `dispose`, when the screen goes, ends it for good.
  */
@@ -52,6 +78,7 @@ export class RetryPolicy {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
   private inFlight = false;
+  private firstTry = false;
   /** A try fell due while the screen was hidden. */
   private due = false;
   private shown = true;
@@ -72,6 +99,7 @@ export class RetryPolicy {
     this.cancel();
     if (this.disposed) return Promise.resolve();
     this.attempt = attempt;
+    this.firstTry = true;
     return this.tryNow();
   }
 
@@ -108,9 +136,11 @@ export class RetryPolicy {
     this.clearWait();
     this.inFlight = true;
     const generation = this.generation;
+    const first = this.firstTry;
+    this.firstTry = false;
     let outcome: Outcome;
     try {
-      outcome = await attempt();
+      outcome = await attempt(first);
     } catch (error) {
       log.error('attempt failed', error);
       outcome = 'again';
@@ -123,7 +153,11 @@ export class RetryPolicy {
       return;
     }
     this.failures += 1;
-    this.wait(retryDelay(this.failures, this.random));
+    if (outcome === 'broken') {
+      const wait = brokenRetryDelay(this.failures, this.random);
+      log.error(`an answer could not be decoded; asking again in ${Math.round(wait / 1000)} s`);
+      this.wait(wait);
+    } else this.wait(retryDelay(this.failures, this.random));
   }
 
   private wait(ms: number): void {

@@ -59,7 +59,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     ...shadow('0px -2px 8px rgba(0,0,0,0.08)', 8),
   },
   bar: { flexDirection: 'row', backgroundColor: colors.primaryContainer, height: 64 },

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
+import { colors } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
@@ -59,6 +60,8 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel={t('common.dismiss')}
           testID={`${testID}.dismiss`}
+          // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
+          tabIndex={-1}
         />
         <Animated.View
           style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
@@ -83,7 +86,7 @@ const styles = StyleSheet.create({
     maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined,
     alignSelf: 'center',
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

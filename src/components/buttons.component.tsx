@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon.component';
-import { font, type FontWeight } from '../utils/theme.util';
+import { font, type FontWeight, colors } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';
 
@@ -30,7 +30,7 @@ export function NewButtonType1({
   radius = 14,
   fontSize = 18,
   fontWeight = '600',
-  textColor = '#FFFFFF',
+  textColor = colors.onPrimary,
   gradientColors = ['#00B8DA', '#00BBA6'],
 }: NewButtonType1Props) {
   return (
@@ -65,6 +65,8 @@ interface SmallButtonProps extends ButtonProps {
   backgroundColor: string;
   fontWeight?: FontWeight;
   textColor?: string;
+  /** Takes the whole width it is given, its label centred (the price list's "Call to Book"). */
+  fullWidth?: boolean;
 }
 
 /** A small rounded pill with a 48 x 48 touch area around it; `icon` goes before the label. */
@@ -76,7 +78,8 @@ function SmallButton({
   fontSize,
   backgroundColor,
   fontWeight = '600',
-  textColor = '#FFFFFF',
+  textColor = colors.onPrimary,
+  fullWidth = false,
   icon,
 }: SmallButtonProps & { icon?: keyof typeof MaterialIcons.glyphMap }) {
   return (
@@ -85,18 +88,19 @@ function SmallButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.touch, touchArea(smallHeight(fontSize))]}
+      style={[fullWidth ? styles.wide : styles.touch, touchArea(smallHeight(fontSize))]}
     >
       {({ pressed }) => (
         <View
           style={[
             styles.small,
             styles.row,
+            fullWidth && styles.centred,
             { borderRadius: radius, backgroundColor },
             pressed && styles.pressed,
           ]}
         >
-          {icon !== undefined && <MaterialIcons name={icon} size={14} color="#FFFFFF" />}
+          {icon !== undefined && <MaterialIcons name={icon} size={14} color={colors.onPrimary} />}
           <Text
             style={[
               font(fontWeight),
@@ -135,6 +139,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The small buttons are drawn 6 + line + 6 high inside a transparent 48 dp touch area.
   touch: { alignSelf: 'flex-start' },
+  wide: { alignSelf: 'stretch' },
+  centred: { justifyContent: 'center' },
   small: { paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { PagedListController } from '../controllers/paged_list.controller';
 import type { JsonRecord } from '../models/catalogue.model';
-import { useShown } from '../utils/shown.util';
+import { useScreenController } from '../utils/shown.util';
 import { colors } from '../utils/theme.util';
 import { AppBarComponent } from './appbar.component';
 import { BottomNavBar } from './bottom_nav.component';
@@ -37,10 +37,7 @@ function CatalogueListScreen<R extends JsonRecord>({
   navIndex,
   children,
 }: CatalogueListProps<R>) {
-  useEffect(() => {
-    void controller.init();
-  }, [controller]);
-  useShown(controller);
+  useScreenController(controller);
   // Rows are drawn again in a newly chosen language.
   const { i18n } = useTranslation();
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);

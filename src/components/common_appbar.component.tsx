@@ -213,7 +213,7 @@ export class _CommonAppBarContent extends Component<Props, State> {
               testID="appbar.back"
               style={styles.iconButton}
             >
-              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+              <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title}
@@ -233,7 +233,7 @@ export class _CommonAppBarContent extends Component<Props, State> {
                   <MaterialIcons
                     name={_isDropdownOpen ? 'close' : 'tune'}
                     size={24}
-                    color="#000000"
+                    color={colors.onSurface}
                   />
                 </View>
               </Pressable>

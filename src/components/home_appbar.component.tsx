@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from './icon.component';
+import { SEARCH_TEXT_MAX_LENGTH } from '../const/app.const';
 import { appState } from '../utils/app_state.util';
 import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
@@ -35,6 +36,8 @@ export const HomeAppBar = observer(function HomeAppBar({
             onSubmitEditing={() => {
               if (text !== '') onSearch(text);
             }}
+            // Longer texts the server turns down, which would read as no results.
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
             returnKeyType="search"
             placeholder={t('appbar.homeSearchHint')}
             placeholderTextColor={colors.outline}

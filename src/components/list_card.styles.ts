@@ -4,7 +4,7 @@ import { shadow } from '../utils/shadow.util';
 /** The card look shared by the rows of the doctors, lab tests and insurance lists. */
 export const listCard = {
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     marginHorizontal: 16,

@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
 import { useTranslation } from '../utils/i18n.util';
+import { colors } from '../utils/theme.util';
+import { focusControl } from '../platform/focus/focus';
 
-/**
- * The modal loading overlay, drawn once at the app root over everything else while
- * `LoadingController` says so. It takes every touch; back does not close it.
- */
-export const LoadingComponent = observer(function LoadingComponent() {
+/** The overlay itself: focus goes to it while it is up, and back where it was after. */
+function LoadingBackdrop() {
   const { t } = useTranslation();
-  if (!LoadingController.instance.isShowing) return null;
+  const view = useRef<View>(null);
+  useEffect(() => focusControl.moveInto(view.current), []);
   return (
     <View
+      ref={view}
       style={styles.backdrop}
       testID="loading.overlay"
       role="dialog"
@@ -20,9 +22,23 @@ export const LoadingComponent = observer(function LoadingComponent() {
       aria-modal
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#009689" accessibilityLabel={t('common.loading')} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
+}
+
+/**
+ * The modal loading overlay, drawn once at the app root over everything else while
+ * `LoadingController` says so. It takes every touch; back does not close it, and what lies
+ * under it takes no tap or key (`OverlayUtil.screenCovered`).
+ */
+export const LoadingComponent = observer(function LoadingComponent() {
+  if (!LoadingController.instance.isShowing) return null;
+  return <LoadingBackdrop />;
 });
 
 const styles = StyleSheet.create({

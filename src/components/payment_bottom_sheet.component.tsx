@@ -7,9 +7,9 @@ import {
   type PaymentChannel,
 } from '../controllers/components/payment_bottom_sheet.controller';
 import { MaterialIcons } from './icon.component';
-import { font } from '../utils/theme.util';
+import { font, colors } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
 import type { TextKey } from '../utils/i18n.util';
 
@@ -111,16 +111,16 @@ export const PaymentBottomSheet = Object.assign(PaymentBottomSheetView, {
   overlay(onPayNow: OnPayNow): OverlayRender {
     return (close) => <PaymentBottomSheetView onPayNow={onPayNow} onClose={close} />;
   },
-  /** Opens the sheet over the screen on top. */
-  show(onPayNow: OnPayNow): void {
-    OverlayUtil.instance.open(PaymentBottomSheet.overlay(onPayNow));
+  /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
+  show(onPayNow: OnPayNow, options?: OverlayOptions): () => void {
+    return OverlayUtil.instance.open(PaymentBottomSheet.overlay(onPayNow), options);
   },
 });
 
 const styles = StyleSheet.create({
   // 24 of inner spacing plus the 24 gap that ends the column.
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 48, gap: 16 },
-  heading: { ...font('700'), fontSize: 18, color: '#000000', marginBottom: 8 },
+  heading: { ...font('700'), fontSize: 18, color: colors.onSurface, marginBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
   iconBox: { padding: 10, borderRadius: 8 },
   optionText: { flex: 1, marginLeft: 16 },
-  optionTitle: { ...font('600'), fontSize: 16, color: '#000000' },
+  optionTitle: { ...font('600'), fontSize: 16, color: colors.onSurface },
   // A mid-grey that reads on white (4.6:1).
   optionSubtitle: { ...font('400'), fontSize: 12, color: '#757575', marginTop: 2 },
 });

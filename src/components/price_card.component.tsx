@@ -107,7 +107,8 @@ function PriceCard({
           label={t('labs.callToBook')}
           radius={8}
           fontSize={16}
-          backgroundColor="#00B8DB"
+          backgroundColor={colors.primaryFixed}
+          fullWidth
           onPressed={() => void CallHelper.instance.calling(record.contactNumber ?? '')}
           testID="labs.sheet.call"
         />
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.onSurface,
   },
-  book: { marginTop: 16, alignItems: 'center' },
+  book: { marginTop: 16 },
   pressed: { opacity: 0.7 },
 });

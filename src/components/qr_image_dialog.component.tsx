@@ -13,8 +13,8 @@ import {
 
 import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
-import { font } from '../utils/theme.util';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { font, colors } from '../utils/theme.util';
+import type { OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -53,7 +53,7 @@ function FixedQrPicture({ url }: { url: string }) {
       {status === 'loading' && (
         <ActivityIndicator
           size="large"
-          color="#FFFFFF"
+          color={colors.onPrimary}
           accessibilityLabel={t('common.loading')}
           testID="profile.qr-dialog.loading"
         />
@@ -72,6 +72,8 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
         accessibilityRole="button"
         accessibilityLabel={t('common.dismiss')}
         testID="profile.qr-dialog.dismiss"
+        // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
+        tabIndex={-1}
       />
       <View style={styles.dialog} testID="profile.qr-dialog">
         {url === undefined ? (
@@ -90,7 +92,7 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
           style={styles.close}
         >
           <View style={styles.closeDisc}>
-            <MaterialIcons name="close" size={20} color="#FFFFFF" />
+            <MaterialIcons name="close" size={20} color={colors.onPrimary} />
           </View>
         </Pressable>
       </View>
@@ -102,10 +104,6 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
 export const QrImageDialog = Object.assign(QrImageDialogView, {
   overlay(url: string | undefined): OverlayRender {
     return (close) => <QrImageDialogView url={url} onClose={close} />;
-  },
-  /** Shows the dialog over the screen on top; without an address it says so. */
-  show(url: string | undefined): void {
-    OverlayUtil.instance.open(QrImageDialog.overlay(url));
   },
 });
 
@@ -128,7 +126,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   placeholder: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   // Drawn on the dimmed barrier, so light text.
-  text: { ...font('500'), fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  text: { ...font('500'), fontSize: 16, color: colors.onPrimary, textAlign: 'center' },
   missing: { margin: 20 },
   gap: { height: 16 },
   close: {

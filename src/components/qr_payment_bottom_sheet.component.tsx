@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QrPaymentBottomSheetController } from '../controllers/components/qr_payment_bottom_sheet.controller';
 import { decodeQrData } from '../helper/qr_image.helper';
 import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
-import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
+import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
 
 export const QR_TEXTS = {
@@ -58,7 +58,8 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   }, [controller]);
   return (
     <BottomSheet onClose={onClose} testID="payment.qr">
-      <View style={styles.content}>
+      {/* A short window (a page zoomed in) scrolls the sheet, so that "Close" stays in reach. */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {t('qr.scanAndPay')}
         </Text>
@@ -77,7 +78,7 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
         >
           <Text style={styles.closeLabel}>{t('common.close')}</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 });
@@ -87,26 +88,30 @@ export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
   overlay(data: string): OverlayRender {
     return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
   },
-  /** Opens the sheet over the screen on top. */
-  show(data: string): void {
-    OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data));
+  /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
+  show(data: string, options?: OverlayOptions): () => void {
+    return OverlayUtil.instance.open(QrPaymentBottomSheet.overlay(data), options);
   },
 });
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, alignItems: 'stretch' },
-  heading: { ...font('700'), fontSize: 18, color: '#000000', alignSelf: 'center' },
+  heading: { ...font('700'), fontSize: 18, color: colors.onSurface, alignSelf: 'center' },
   timer: { ...font('500'), fontSize: 14, color: colors.error, marginTop: 8, alignSelf: 'center' },
+  // A narrow window (a page zoomed in) shrinks the code, whole and with its quiet zone, rather
+  // than letting it run past the sheet's edges.
   frame: {
     marginTop: 24,
     alignSelf: 'center',
+    width: 234,
+    maxWidth: '100%',
     padding: 16,
     borderWidth: 1,
     borderColor: '#E0E0E0',
     borderRadius: 12,
   },
-  code: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  notice: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  code: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   close: {
     marginTop: 24,
     minHeight: 48,
@@ -117,5 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  closeLabel: { ...font('700'), fontSize: 16, color: '#000000' },
+  closeLabel: { ...font('700'), fontSize: 16, color: colors.onSurface },
 });

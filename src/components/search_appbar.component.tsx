@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from './icon.component';
+import { SEARCH_TEXT_MAX_LENGTH } from '../const/app.const';
 import { ServiceType } from '../const/enum.const';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { RouteUtil } from '../utils/route.util';
@@ -68,6 +69,8 @@ export const SearchAppBar = observer(function SearchAppBar({
             value={controller.searchTextController}
             onChangeText={(text) => controller.setText(text)}
             onSubmitEditing={() => onSubmit(controller.searchTextController)}
+            // Longer texts the server turns down, which would read as no results.
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
             returnKeyType="search"
             placeholder={t('search.hint')}
             placeholderTextColor={colors.outline}

@@ -41,6 +41,9 @@ function pushOptions(): PushOptions | null {
   return Object.values(options).every((value) => value !== '') ? options : null;
 }
 
+/** The longest search text the services endpoint accepts (UTF-16 code units, as typed). */
+export const SEARCH_TEXT_MAX_LENGTH = 200;
+
 export class AppConst {
   static readonly env: Env = Env.production;
 

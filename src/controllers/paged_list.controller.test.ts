@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { CallApi } from '../api/call.api';
+import { CallApi, type Reply } from '../api/call.api';
+import { UNREADABLE } from '../api/replies.fixture';
 import { UrlApi } from '../api/url.api';
 import { LoadingController } from './components/loading.controller';
 import { appState } from '../utils/app_state.util';
@@ -226,20 +227,29 @@ describe('a successful answer without records', () => {
 });
 
 describe('a failed page', () => {
-  const failures: [string, () => Promise<Envelope>, boolean][] = [
+  // The case, its answer, whether it is logged, and whether it is an answer that cannot be
+  // decoded (asked for again after 10 s at the least, not 1 s).
+  const failures: [string, () => Promise<Envelope>, boolean, boolean][] = [
     [
       'an error envelope',
       () => Promise.resolve({ status: 'error', message: 'x', data: null }),
       false,
+      false,
     ],
-    ['another status', () => Promise.resolve({ ...page(['x']), status: 'Success' }), false],
-    ['"data" that is not an object', () => Promise.resolve({ ...page([]), data: 'x9Fq==' }), true],
+    ['another status', () => Promise.resolve({ ...page(['x']), status: 'Success' }), false, false],
+    [
+      '"data" that is not an object',
+      () => Promise.resolve({ ...page([]), data: 'x9Fq==' }),
+      true,
+      true,
+    ],
     [
       'a record of the wrong type',
       () => Promise.resolve({ ...page([]), data: parseJson('{"services":[{"name":1}]}') }),
       true,
+      true,
     ],
-    ['an exception', () => Promise.reject(new Error('socket closed')), true],
+    ['an answer the client could not read', () => Promise.resolve(UNREADABLE), false, true],
   ];
 
   it.each(failures)(
@@ -265,25 +275,34 @@ describe('a failed page', () => {
     },
   );
 
-  it.each(failures)('page 1 with %s is asked for again, quietly', async (_case, failure) => {
-    const controller = new LabController();
-    get.mockImplementationOnce(failure);
-    await controller.init();
-    expect(controller.serviceList).toEqual([]);
-    const show = jest.spyOn(LoadingController.instance, 'showLoading');
-    await jest.advanceTimersByTimeAsync(1_000);
-    expect(urls().map(query)).toEqual(['?page=1&limit=10&type=lab', '?page=1&limit=10&type=lab']);
-    expect(ids(controller)).toEqual(tenOf(1));
-    expect(show).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(120_000);
-    expect(urls()).toHaveLength(2);
-  });
+  it.each(failures)(
+    'page 1 with %s is asked for again, quietly',
+    async (...[, failure, , broken]) => {
+      const controller = new LabController();
+      get.mockImplementationOnce(failure);
+      await controller.init();
+      expect(controller.serviceList).toEqual([]);
+      const show = jest.spyOn(LoadingController.instance, 'showLoading');
+      if (broken) {
+        await jest.advanceTimersByTimeAsync(4_000);
+        expect(urls()).toHaveLength(1);
+      }
+      await jest.advanceTimersByTimeAsync(broken ? 6_000 : 1_000);
+      expect(urls().map(query)).toEqual(['?page=1&limit=10&type=lab', '?page=1&limit=10&type=lab']);
+      expect(ids(controller)).toEqual(tenOf(1));
+      expect(show).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(urls()).toHaveLength(2);
+    },
+  );
 
   it('a page 1 refused by the server (4xx) is not asked for again', async () => {
-    const refused: Envelope = { status: 'error', message: 'Bad filter', data: null };
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((e) => (e === refused ? 'refused' : undefined));
+    const refused: Reply = {
+      status: 'error',
+      message: 'Bad filter',
+      data: null,
+      failure: 'refused',
+    };
     get.mockResolvedValueOnce(refused);
     await new DoctorController().init();
     await jest.advanceTimersByTimeAsync(120_000);
@@ -376,7 +395,7 @@ describe('the loading overlay', () => {
     get.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const controller = new LabController();
     const a = controller.init();
-    const b = controller.init();
+    const b = controller.onAction('clear');
     first.resolve(page(tenOf(1)));
     await a;
     expect(LoadingController.instance.isShowing).toBe(true);

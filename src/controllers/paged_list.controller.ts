@@ -9,6 +9,7 @@ import { positionQuery } from '../helper/coordinate.helper';
 import type { CatalogueData, CatalogueEnvelope, JsonRecord } from '../models/catalogue.model';
 import type { Envelope } from '../models/response.model';
 import { LoggerUtil } from '../utils/logger.util';
+import { ScreenController } from './screen.controller';
 
 const log = LoggerUtil.create('PagedListController');
 
@@ -25,8 +26,8 @@ export interface PagedListConfig<R extends JsonRecord> {
 }
 
 /**
- * A catalogue list loaded page by page from the services endpoint. The screen calls `init` after
- * it is built, reads `serviceList`, calls `loadMore` from its end-of-list trigger and hands
+ * A catalogue list loaded page by page from the services endpoint. The screen starts it (`init`)
+ * once drawn, reads `serviceList`, calls `loadMore` from its end-of-list trigger and hands
  * `onAction` to the app bar menu ("asc", "desc", "clear" or a filter entry).
  *
  * `serviceList` is replaced by a new array on every change, so a list view sees a new `data`.
@@ -35,7 +36,7 @@ export interface PagedListConfig<R extends JsonRecord> {
  * comes with the first try only). A later page that fails is asked for again on the next reach
  * of the end: `failedPages` counts such failures, and the end-of-list trigger arms again on it.
  */
-export class PagedListController<R extends JsonRecord> {
+export class PagedListController<R extends JsonRecord> extends ScreenController {
   /** The page last requested. */
   page = 1;
   readonly limit = PAGE_SIZE;
@@ -46,7 +47,7 @@ export class PagedListController<R extends JsonRecord> {
   /** How many later pages failed so far; the list's end asks again after each. */
   failedPages = 0;
 
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
 
   // Bumped by every reset: an answer to a request sent before it belongs to another sort or
   // filter and is dropped.
@@ -56,6 +57,7 @@ export class PagedListController<R extends JsonRecord> {
   private overlayOwner = 0;
 
   constructor(private readonly config: PagedListConfig<R>) {
+    super();
     makeObservable<PagedListController<R>, 'apply' | 'pageFailed'>(this, {
       page: observable,
       sortBy: observable,
@@ -71,20 +73,10 @@ export class PagedListController<R extends JsonRecord> {
     });
   }
 
-  /** Starts again from page 1; the screen calls it after each build. */
-  init(): Promise<void> {
+  /** Page 1, when the screen is first drawn. */
+  protected onStart(): Promise<void> {
     this.reset();
     return this.firstPage();
-  }
-
-  /** Whether the list's screen is on show; a failed first page is asked for again only then. */
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  /** The screen is gone: nothing more is asked for. */
-  dispose(): void {
-    this.retry.dispose();
   }
 
   reset(): void {
@@ -126,12 +118,7 @@ export class PagedListController<R extends JsonRecord> {
 
   /** Page 1, tried again until it loads; the overlay comes with the first try only. */
   private firstPage(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withOverlay = first;
-      first = false;
-      return this.loadPage(withOverlay);
-    });
+    return this.retry.run((first) => this.loadPage(first));
   }
 
   private async loadPage(withOverlay: boolean): Promise<Outcome> {
@@ -143,18 +130,19 @@ export class PagedListController<R extends JsonRecord> {
       void LoadingController.instance.showLoading();
     }
     let outcome: Outcome = 'again';
+    const reply = await CallApi.get(this.pageUrl(page));
     try {
-      const envelope = await CallApi.get(this.pageUrl(page));
-      const model = this.config.decode(envelope);
+      const model = this.config.decode(reply);
       // An answer to a request sent before the latest reset belongs to another list.
       if (generation !== this.generation) return 'done';
       if (model.status === 'success') {
         this.apply(page, model.data);
         return 'done';
       }
-      outcome = againUnlessRefused(envelope);
+      outcome = againUnlessRefused(reply);
     } catch (error) {
       log.error(`page ${page} of the ${this.config.kind} list failed`, error);
+      outcome = 'broken';
     } finally {
       if (withOverlay && request === this.overlayOwner) LoadingController.instance.hideLoading();
     }

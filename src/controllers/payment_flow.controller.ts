@@ -1,12 +1,82 @@
+import { when } from 'mobx';
+
+import { CallApi } from '../api/call.api';
+import { UrlApi } from '../api/url.api';
+import { CallHelper } from '../helper/call.helper';
+import type { PaymentChannel } from '../models/payment.model';
+import { onceBackInFront } from '../utils/foreground.util';
+import { LoggerUtil } from '../utils/logger.util';
+import { showOverlay } from '../utils/overlay.util';
+import { RouteUtil } from '../utils/route.util';
+import { screenNamed, screenOnTop } from '../utils/screens.util';
+import { t } from '../utils/i18n.util';
+
 type Listener = () => void;
 
 /**
- * Tells the payment lists that a payment flow has ended (the payment page closed, the QR sheet
- * closed or expired, the UPI app handed back): the app learns a payment's outcome only from the
- * lists, so each list on screen loads again once.
+ * Paying one request, from the account screen and the payment history alike: the payment sheet,
+ * the request to the server, and the way the answer continues (a payment app for "UPI", the QR
+ * sheet for "QR", the payment page for "NETBANKING").
+ *
+ * One payment at a time: while a request waits for its answer, "Pay Now" opens nothing and a
+ * second choice sends nothing, so that a second tap on a slow network starts no second payment.
+ *
+ * The app learns a payment's outcome only from the lists, so when a flow ends (the payment page
+ * closed, the QR sheet closed or expired, the payment app handed back) each list on screen that
+ * listens (`onEnded`) loads again once.
  */
-class PaymentFlows {
+export class PaymentFlowController {
+  private static shared: PaymentFlowController | null = null;
+
+  static get instance(): PaymentFlowController {
+    PaymentFlowController.shared ??= new PaymentFlowController();
+    return PaymentFlowController.shared;
+  }
+
+  private inFlight = false;
   private readonly listeners = new Set<Listener>();
+
+  /** Whether a payment request is waiting for its answer. */
+  get waiting(): boolean {
+    return this.inFlight;
+  }
+
+  /** Opens the payment sheet over the screen on top; ignored while a request is waiting. */
+  payNow(id: string): void {
+    if (this.inFlight) return;
+    showOverlay('paymentSheet', [(channel) => this.pay(id, channel)]);
+  }
+
+  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
+  async pay(id: string, channel: PaymentChannel): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    let answer;
+    try {
+      answer = await CallApi.post(
+        { paymentId: id, paymentChannel: channel },
+        UrlApi.paymentLinkPost,
+      );
+    } finally {
+      this.inFlight = false;
+    }
+    if (answer.failure === 'unreachable') {
+      // No answer (a dropped connection, a request that timed out): it may have reached the
+      // server all the same, so the lists load again and show what became of it.
+      LoggerUtil.showErrorSnackbar(t('payment.noAnswer'));
+      this.ended();
+      return;
+    }
+    if (answer.status !== 'success') {
+      // An answer that cannot be read (say a body cut short) has no message of the server's.
+      const message = answer.failure === 'bad-data' ? null : answer.message;
+      LoggerUtil.showErrorSnackbar(message || t('payment.failed'));
+      return;
+    }
+    const target = answer.data;
+    if (typeof target !== 'string' || target === '') return;
+    this.follow(channel, target);
+  }
 
   /** Returns the function that stops listening. */
   onEnded(listener: Listener): () => void {
@@ -14,9 +84,27 @@ class PaymentFlows {
     return () => this.listeners.delete(listener);
   }
 
+  /** A flow has ended: the user is back in the app, and the lists show what became of it. */
   ended(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
 
-export const paymentFlows = new PaymentFlows();
+  private follow(channel: PaymentChannel, target: string): void {
+    const ended = () => this.ended();
+    if (channel === 'UPI') {
+      // A payment app takes over the screen; the flow ends when the app is in front again.
+      onceBackInFront(ended);
+      void CallHelper.instance.openUrl(target);
+    } else if (channel === 'QR') {
+      // Over whichever screen is on top when the answer arrives; closed or expired, it ends.
+      showOverlay('qrPayment', [target], { onClosed: ended });
+    } else {
+      const routes = RouteUtil.instance;
+      routes.to(screenNamed('webview', target));
+      const page = routes.top;
+      if (page === undefined || screenOnTop() !== 'webview') return;
+      // The payment page's screen has gone (back, its back arrow).
+      void when(() => !routes.routes.some((route) => route.key === page.key)).then(ended);
+    }
+  }
+}

@@ -4,18 +4,23 @@ import { CallApi } from '../api/call.api';
 import { againUnlessRefused, RetryPolicy, type Outcome } from '../api/retry.api';
 import { PaymentModel, type PaymentRecord } from '../models/payment.model';
 import { LoggerUtil } from '../utils/logger.util';
-import { paymentFlows } from './payment_flow.controller';
+import { PaymentFlowController } from './payment_flow.controller';
 
 const log = LoggerUtil.create('PaymentListController');
 
 /**
  * One list of payment requests (the pending ones, the history): loaded when its screen opens,
  * again while that fails and the screen is on show, and once more after each payment flow ends.
- * A failed load keeps the list as it was and shows nothing.
+ * A failed load keeps the list as it was; until the server has answered once, the screen shows
+ * that the list could not be loaded (`failed`), never an empty list it was not given.
  */
 export class PaymentListController {
   records: readonly PaymentRecord[] = [];
   loading = false;
+  /** The server has answered with a list (possibly empty). */
+  answered = false;
+  /** The latest try failed. */
+  lastFailed = false;
   private readonly retry = new RetryPolicy();
   private stopReloads: (() => void) | null = null;
 
@@ -24,23 +29,28 @@ export class PaymentListController {
     /** Names the list in the log. */
     private readonly name: string,
   ) {
-    makeObservable(this, { records: observableShallow, loading: observable });
+    makeObservable(this, {
+      records: observableShallow,
+      loading: observable,
+      answered: observable,
+      lastFailed: observable,
+    });
+  }
+
+  /** No list to show: the server has not answered yet, and the latest try failed. */
+  get failed(): boolean {
+    return this.lastFailed && !this.answered;
   }
 
   /** The first load; from now on each ended payment flow reloads the list. */
   start(): Promise<void> {
-    this.stopReloads ??= paymentFlows.onEnded(() => void this.load());
+    this.stopReloads ??= PaymentFlowController.instance.onEnded(() => void this.load());
     return this.load();
   }
 
   /** Loads the list; the loading flag comes with the first try only. */
   load(): Promise<void> {
-    let first = true;
-    return this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.fetch(withIndicator);
-    });
+    return this.retry.run((first) => this.fetch(first));
   }
 
   setShown(shown: boolean): void {
@@ -59,17 +69,25 @@ export class PaymentListController {
         this.loading = true;
       });
     }
+    const reply = await CallApi.get(this.url);
+    const failedWith = (outcome: Outcome): Outcome => {
+      runInAction(() => {
+        this.lastFailed = true;
+      });
+      return outcome;
+    };
     try {
-      const envelope = await CallApi.get(this.url);
-      const model = PaymentModel.fromJson(envelope);
-      if (model.status !== 'success') return againUnlessRefused(envelope);
+      const model = PaymentModel.fromJson(reply);
+      if (model.status !== 'success') return failedWith(againUnlessRefused(reply));
       runInAction(() => {
         this.records = model.data ?? [];
+        this.answered = true;
+        this.lastFailed = false;
       });
       return 'done';
     } catch (error) {
-      log.error(`the ${this.name} could not be read`, error);
-      return 'again';
+      log.error(`the ${this.name} could not be decoded`, error);
+      return failedWith('broken');
     } finally {
       runInAction(() => {
         this.loading = false;

@@ -19,6 +19,7 @@ export const en = {
     callNow: 'Call Now',
     callNowTo: 'Call Now {{name}}',
     noConnection: 'No connection',
+    retry: 'Retry',
     year: 'Year',
   },
   language: {
@@ -155,6 +156,11 @@ export const en = {
     requestId: 'Request ID: {{id}}',
     payNow: 'Pay Now',
   },
+  failure: {
+    pendingPayments: 'Could not load your pending payments.',
+    paymentHistory: 'Could not load your payment history.',
+    search: 'Could not search just now.',
+  },
   history: {
     title: 'Payment History',
     empty: 'No Payment History',
@@ -169,6 +175,7 @@ export const en = {
     scanAndPay: 'Scan & Pay',
     selectMethodFirst: 'Please select a payment method',
     failed: 'Payment failed',
+    noAnswer: 'No answer from the server. Check your pending payments before paying again.',
     page: 'Payment page',
     pay: 'Pay',
   },

@@ -21,6 +21,7 @@ export const hi: Catalogue = {
     callNow: 'अभी कॉल करें',
     callNowTo: '{{name}} को अभी कॉल करें',
     noConnection: 'इंटरनेट नहीं है',
+    retry: 'फिर से कोशिश करें',
     year: 'साल',
   },
   language: {
@@ -156,6 +157,11 @@ export const hi: Catalogue = {
     requestId: 'अनुरोध ID: {{id}}',
     payNow: 'अभी भुगतान करें',
   },
+  failure: {
+    pendingPayments: 'आपके बाकी भुगतान लोड नहीं हो सके।',
+    paymentHistory: 'आपके भुगतान का इतिहास लोड नहीं हो सका।',
+    search: 'अभी खोज नहीं हो सकी।',
+  },
   history: {
     title: 'भुगतान का इतिहास',
     empty: 'अभी तक कोई भुगतान नहीं',
@@ -170,6 +176,7 @@ export const hi: Catalogue = {
     scanAndPay: 'स्कैन करके भुगतान करें',
     selectMethodFirst: 'कृपया भुगतान का तरीका चुनें',
     failed: 'भुगतान नहीं हो सका',
+    noAnswer: 'सर्वर से जवाब नहीं आया। दोबारा भुगतान करने से पहले अपने बाकी भुगतान देख लें।',
     page: 'भुगतान का पेज',
     pay: 'भुगतान',
   },

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { PaymentFlowController } from '../controllers/payment_flow.controller';
 import { type JsonObject } from '../models/json.model';
 import { PaymentModel } from '../models/payment.model';
 import { PaymentHistoryController } from '../modules/payment_history/controllers/payment_history.controller';
@@ -48,7 +49,7 @@ describe('answers to the account screen', () => {
   });
 
   it('payment links: any answer ends without an exception or an overlay', async () => {
-    const profile = new ProfileController();
+    const flow = PaymentFlowController.instance;
     await assertAll(
       fc.tuple(
         A.envelope(A.field('text').map((v) => v ?? null)),
@@ -57,7 +58,7 @@ describe('answers to the account screen', () => {
       async ([generated, channel]) => {
         answerWith(generated);
         RouteUtil.resetForTests();
-        await profile.pay('p1', channel);
+        await flow.pay('p1', channel);
       },
     );
   });

@@ -3,6 +3,7 @@ import { createElement, Fragment } from 'react';
 
 import { startServer, TEST_OTP, type Harness } from '../../server/test/harness';
 import { CallApi } from '../api/call.api';
+import { PaymentFlowController } from '../controllers/payment_flow.controller';
 import { AppConst } from '../const/app.const';
 import { SharedPreferencesHelper } from '../helper/shared_preferences.helper';
 import { AuthController } from '../modules/auth/controllers/auth.controller';
@@ -11,6 +12,7 @@ import { ProfileController } from '../modules/profile/controllers/profile.contro
 import { values as protectedValues } from '../platform/secure_store/secure_store.fake';
 import { LoggerUtil } from '../utils/logger.util';
 import { registerOverlay } from '../utils/overlay.util';
+import { defineScreen } from '../utils/route.util';
 import { registerScreen } from '../utils/screens.util';
 
 // Only the flows matter here, not the screens they end on.
@@ -22,25 +24,22 @@ jest.mock('../screens', () => ({ registerScreens: () => undefined }));
  * or the mobile number. Nor may the token be stored anywhere, nor the credential in plain prefs.
  */
 
+/** A screen that draws nothing: this test reads what the app sends and logs, not its screens. */
+const StandInScreen = (name: string) => defineScreen(name, () => createElement(Fragment));
+
 let h: Harness;
 const lines: string[] = [];
 const MOBILE = '9123456789';
 
 beforeAll(async () => {
   h = await startServer();
-  // The server silences the shared logger; the app's lines are what this test reads.
+  // The app's own lines are what this test reads.
   LoggerUtil.setSink((level, tag, message) => lines.push(`${level} [${tag}] ${message}`), true);
   LoggerUtil.setSnackbarHost((title, message) => lines.push(`bar ${title}: ${message}`));
   for (const name of ['splash', 'login', 'home', 'webview'] as const)
-    registerScreen(name, () => ({ screenName: name, create: () => createElement(Fragment) }));
+    registerScreen(name, StandInScreen(name), () => ({}));
   for (const name of ['paymentSheet', 'qrPayment', 'fixedQr'] as const)
-    registerOverlay(
-      name,
-      () =>
-        function StandIn() {
-          return createElement(Fragment);
-        },
-    );
+    registerOverlay(name, () => () => undefined);
   // The app's client, pointed at this server instead of the configured base URL.
   const get = CallApi.get.bind(CallApi);
   const post = CallApi.post.bind(CallApi);
@@ -79,8 +78,8 @@ it('no log line holds a secret, and the token is stored nowhere', async () => {
   const [first] = profile.pendingPayments;
   expect(first?._id).toBeDefined();
   for (const channel of ['UPI', 'QR', 'NETBANKING'] as const)
-    await profile.pay(first!._id!, channel);
-  await profile.pay('no-such-payment', 'UPI');
+    await PaymentFlowController.instance.pay(first!._id!, channel);
+  await PaymentFlowController.instance.pay('no-such-payment', 'UPI');
 
   const rotated = prefs.getString('password') ?? '';
   const secrets = [MOBILE, TEST_OTP, auth.otpId, credential, rotated, token].filter(

@@ -118,6 +118,20 @@ export class OverlayUtil {
     return this.backHolds > 0;
   }
 
+  /**
+   * Whether the screen on top has something modal over it: the loading overlay (which holds
+   * back), or a sheet or dialog on show. It then takes no tap, no key and no focus.
+   */
+  screenCovered(topKey: string | undefined): boolean {
+    return this.isBackHeld || this.shownOver(topKey).some((entry) => entry.modal);
+  }
+
+  /** Whether the overlay `id` has the loading overlay or a later sheet or dialog over it. */
+  entryCovered(id: number, topKey: string | undefined): boolean {
+    if (this.isBackHeld) return true;
+    return this.shownOver(topKey).some((entry) => entry.id > id && entry.modal);
+  }
+
   private remove(match: (entry: OverlayEntry) => boolean): void {
     const closing = this.entries.filter(match);
     if (closing.length === 0) return;
@@ -147,23 +161,33 @@ export interface OverlayParams {
 
 export type OverlayName = keyof OverlayParams;
 
-type OverlayRecipes = { [K in OverlayName]?: (...args: OverlayParams[K]) => OverlayRender };
+/** Opens an overlay with its arguments and the options of this opening; returns its close. */
+export type OverlayOpener<A extends readonly unknown[]> = (
+  ...args: [...A, options?: OverlayOptions]
+) => () => void;
 
-const overlayRecipes: OverlayRecipes = {};
+type OverlayOpeners = { [K in OverlayName]?: OverlayOpener<OverlayParams[K]> };
 
+const overlayOpeners: OverlayOpeners = {};
+
+/** Registers how the overlay of that name opens: its sheet's or dialog's own `show`. */
 export function registerOverlay<K extends OverlayName>(
   name: K,
-  recipe: (...args: OverlayParams[K]) => OverlayRender,
+  open: OverlayOpener<OverlayParams[K]>,
 ): void {
-  (overlayRecipes as Record<K, (...args: OverlayParams[K]) => OverlayRender>)[name] = recipe;
+  (overlayOpeners as Record<K, OverlayOpener<OverlayParams[K]>>)[name] = open;
 }
 
-/** How the overlay of that name is drawn: `OverlayUtil.instance.open(overlayNamed('qrPayment', data))`. */
-export function overlayNamed<K extends OverlayName>(
+/**
+ * Opens the overlay of that name over the screen on top:
+ * `showOverlay('qrPayment', [data], { onClosed })`. Returns the function that closes it.
+ */
+export function showOverlay<K extends OverlayName>(
   name: K,
-  ...args: OverlayParams[K]
-): OverlayRender {
-  const recipe = overlayRecipes[name] as ((...a: OverlayParams[K]) => OverlayRender) | undefined;
-  if (recipe === undefined) throw new Error(`overlay "${name}" is not registered`);
-  return recipe(...args);
+  args: OverlayParams[K],
+  options?: OverlayOptions,
+): () => void {
+  const open = overlayOpeners[name] as OverlayOpener<OverlayParams[K]> | undefined;
+  if (open === undefined) throw new Error(`overlay "${name}" is not registered`);
+  return open(...args, options);
 }

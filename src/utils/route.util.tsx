@@ -14,6 +14,7 @@ import { Freeze } from 'react-freeze';
 
 import { backChannel } from '../platform/back/back';
 import type { BackHandlers, BackResult } from '../platform/back/types';
+import { coveredProps } from './cover.util';
 import { OverlayUtil } from './overlay.util';
 
 /** A screen component; its `screenName` is the class name routes are compared by. */
@@ -34,13 +35,23 @@ export function defineScreen<P extends object>(
 export interface ScreenRecipe {
   readonly screenName: string;
   readonly create: () => ReactElement;
+  /** How it is built again when back reaches it after it was dropped; `create` when absent. */
+  readonly recreate?: () => ReactElement;
 }
 
 /** The recipe for `screen` with the props (its new controller) that `props` makes. */
-export function screenOf<P extends object>(screen: Screen<P>, props: () => P): ScreenRecipe {
+export function screenOf<P extends object>(
+  screen: Screen<P>,
+  props: () => P,
+  rebuiltProps?: () => P,
+): ScreenRecipe {
   return {
     screenName: screen.screenName,
     create: () => createElement(screen as ComponentType<P>, props()),
+    recreate:
+      rebuiltProps === undefined
+        ? undefined
+        : () => createElement(screen as ComponentType<P>, rebuiltProps()),
   };
 }
 
@@ -68,7 +79,7 @@ function routeOf(recipe: ScreenRecipe): Route {
   return {
     key: `route-${nextKey}`,
     name: `/${recipe.screenName}`,
-    create: recipe.create,
+    create: recipe.recreate ?? recipe.create,
     element: recipe.create(),
   };
 }
@@ -237,10 +248,11 @@ export const Navigator = observer(function Navigator() {
   useEffect(() => util.attach(), [util]);
   const last = util.routes.length - 1;
   const topKey = util.top?.key;
-  // On Android the screen under a sheet or dialog is kept from the screen reader, as a modal
-  // window would; the web build marks the overlay itself as modal.
-  const underModal =
-    Platform.OS !== 'web' && OverlayUtil.instance.shownOver(topKey).some((entry) => entry.modal);
+  // Under a sheet, a dialog or the loading overlay the screen takes no tap or key (inert on the
+  // web). On Android it is also kept from the screen reader, as a modal window would; the web
+  // build marks the overlay itself as modal.
+  const covered = OverlayUtil.instance.screenCovered(topKey);
+  const underModal = Platform.OS !== 'web' && covered;
   return (
     <View style={styles.stack}>
       {util.routes.map((route, index) => {
@@ -252,6 +264,7 @@ export const Navigator = observer(function Navigator() {
             style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
             accessibilityElementsHidden={hidden || underModal}
             importantForAccessibility={hidden || underModal ? 'no-hide-descendants' : 'auto'}
+            {...coveredProps(!hidden && covered)}
           >
             <RouteProvider routeKey={route.key}>
               <Freeze freeze={hidden}>{route.element}</Freeze>

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoggerUtil } from './logger.util';
-import type { ScreenRecipe } from './route.util';
+import { RouteUtil, screenOf, type Screen, type ScreenRecipe } from './route.util';
 import { colors } from './theme.util';
 import { useTranslation } from './i18n.util';
 
@@ -27,15 +27,40 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-type Recipes = { [K in ScreenName]?: (...args: ScreenParams[K]) => ScreenRecipe };
+interface Entry {
+  /** The screen's class name, which its routes carry. */
+  readonly screenName: string;
+  /** Takes the arguments `ScreenParams` gives for its name. */
+  readonly recipe: (...args: readonly string[]) => ScreenRecipe;
+}
 
-const recipes: Recipes = {};
+const entries = new Map<ScreenName, Entry>();
 
-export function registerScreen<K extends ScreenName>(
+/**
+ * Registers the screen of that name: its screen component, and the props (a new controller)
+ * made each time it is opened with the name's arguments (and, if they differ, when it is built
+ * again on back).
+ */
+export function registerScreen<K extends ScreenName, P extends object>(
   name: K,
-  recipe: (...args: ScreenParams[K]) => ScreenRecipe,
+  screen: Screen<P>,
+  props: (...args: ScreenParams[K]) => P,
+  /** The props when back reaches the screen after it was dropped deep in the stack. */
+  rebuiltProps?: (...args: ScreenParams[K]) => P,
 ): void {
-  (recipes as Record<K, (...args: ScreenParams[K]) => ScreenRecipe>)[name] = recipe;
+  const recipe = (...args: ScreenParams[K]) =>
+    screenOf(
+      screen,
+      () => props(...args),
+      rebuiltProps === undefined ? undefined : () => rebuiltProps(...args),
+    );
+  entries.set(name, { screenName: screen.screenName, recipe: recipe as Entry['recipe'] });
+}
+
+function recipeOf<K extends ScreenName>(
+  name: K,
+): ((...a: ScreenParams[K]) => ScreenRecipe) | undefined {
+  return entries.get(name)?.recipe as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
 }
 
 /**
@@ -115,15 +140,27 @@ const styles = StyleSheet.create({
  * Nothing is created until the navigator shows it.
  */
 export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams[K]): ScreenRecipe {
-  const recipe = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
+  const recipe = recipeOf(name);
   if (recipe !== undefined) return recipe(...args);
   const screenName = later?.screenNames[name];
   if (screenName === undefined) throw new Error(`screen "${name}" is not registered`);
   // Asked for before its code arrived: the same name, so navigation treats it as that screen.
   const make = () => {
-    const loaded = recipes[name] as ((...a: ScreenParams[K]) => ScreenRecipe) | undefined;
+    const loaded = recipeOf(name);
     if (loaded === undefined) throw new Error(`screen "${name}" was not registered by its code`);
     return loaded(...args);
   };
   return { screenName, create: () => createElement(LaterScreen, { make }) };
+}
+
+/** The name of the registered screen on top of the stack; undefined for any other screen. */
+export function screenOnTop(): ScreenName | undefined {
+  const top = RouteUtil.instance.top?.name;
+  for (const [name, entry] of entries) if (top === `/${entry.screenName}`) return name;
+  // A later screen still waiting for its code carries its class name too.
+  const waiting = later?.screenNames ?? {};
+  for (const [name, screenName] of Object.entries(waiting) as [ScreenName, string][]) {
+    if (top === `/${screenName}`) return name;
+  }
+  return undefined;
 }

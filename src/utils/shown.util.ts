@@ -40,3 +40,21 @@ export function useShown(target: ShownAware): void {
   }, [target, route]);
   useEffect(() => () => target.dispose(), [target]);
 }
+
+/** A screen's controller: started once, told whether its screen is on show, and when it goes. */
+export interface ScreenLifecycle extends ShownAware {
+  init(): void | Promise<void>;
+}
+
+/**
+ * How every screen starts its controller. In an effect, so that it starts once the screen is
+ * drawn, and keyed on the controller, so that it starts once per opening: a screen that redraws
+ * (a new value, a frozen screen shown again) loads nothing again, and a new opening, which comes
+ * with a new controller, loads afresh.
+ */
+export function useScreenController(controller: ScreenLifecycle): void {
+  useEffect(() => {
+    void controller.init();
+  }, [controller]);
+  useShown(controller);
+}

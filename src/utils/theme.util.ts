@@ -1,5 +1,5 @@
-/** The app's one theme: Material 3 colours, Arimo everywhere, the same in dark mode. */
-export const colors = {
+/** The theme's colour roles: Material 3, one light scheme, the same in dark mode. */
+const colorScheme = {
   primary: '#009689',
   onPrimary: '#FFFFFF',
   primaryContainer: '#FFFFFF',
@@ -33,11 +33,18 @@ export const fontFamilies: Record<FontWeight, string> = {
   '700': 'Arimo_700Bold',
 };
 
-export function font(weight: FontWeight = '400'): { fontFamily: string } {
+function fontOf(weight: FontWeight = '400'): { fontFamily: string } {
   return { fontFamily: fontFamilies[weight] };
 }
 
+/**
+ * The app's one theme, Arimo everywhere: what every screen draws with. `colors` and `font` below
+ * are its parts, for short.
+ */
 export class ThemesUtil {
-  static readonly defaultTheme = { colors, fontFamilies, font } as const;
+  static readonly defaultTheme = { colors: colorScheme, fontFamilies, font: fontOf } as const;
   static readonly themeData = ThemesUtil.defaultTheme;
 }
+
+export const colors = ThemesUtil.themeData.colors;
+export const font = ThemesUtil.themeData.font;

@@ -1,28 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, signedInUser, type ServerContext } from '../context';
-import type { Db } from '../db';
 import { ApiError, field } from '../protocol';
 import { parsePosition, type Query } from '../query';
 
 export const MAX_NAME_LENGTH = 60;
 
-interface BannerRow {
-  id: string;
-}
-
 /** The home dashboard and the user's display name. */
-export function homeRoutes(app: FastifyInstance, context: ServerContext, db: Db): void {
+export function homeRoutes(app: FastifyInstance, context: ServerContext): void {
   const { protocol, catalogue, auth } = context;
-  const banners = db.prepare('SELECT id FROM banners WHERE active = 1 ORDER BY seq');
 
   app.get('/dashboard', async (request, reply) => {
     const position = parsePosition(request.query as Query);
     const origin = context.origin(request);
     return protocol.ok(reply, 'Dashboard fetched successfully', {
-      banners: (banners.all() as BannerRow[]).map((banner) => ({
-        _id: banner.id,
-        imageUrl: `${origin}/media/banner/${banner.id}.svg`,
+      banners: catalogue.activeBannerIds().map((id) => ({
+        _id: id,
+        imageUrl: `${origin}/media/banner/${id}.svg`,
         status: true,
       })),
       topDoctors: catalogue.highlights('doctor', 6, position, origin),

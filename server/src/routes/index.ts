@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
 import { MESSAGES, installProtocol } from '../protocol';
 import { authRoutes } from './auth.routes';
 import { catalogueRoutes } from './catalogue.routes';
@@ -29,12 +28,12 @@ import { paymentRoutes } from './payment.routes';
  * Error answers are {"status":"error","message":...,"data":null} with a 4xx or 5xx status;
  * 401 only for a missing or stale session, since the app signs out on a 401.
  */
-export function apiRoutes(context: ServerContext, db: Db) {
+export function apiRoutes(context: ServerContext) {
   return async (api: FastifyInstance): Promise<void> => {
     installProtocol(api, context.protocol);
     authRoutes(api, context);
     catalogueRoutes(api, context);
-    homeRoutes(api, context, db);
+    homeRoutes(api, context);
     paymentRoutes(api, context);
     api.setNotFoundHandler(async (_request, reply) =>
       context.protocol.fail(reply, 404, MESSAGES.notFound),

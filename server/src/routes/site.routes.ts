@@ -6,19 +6,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { SERVICE_KINDS, type ServiceKind } from '../catalogue';
 import { bannerSvg, providerPicture, providerSvg } from '../media';
 import { expiredPayPage, netbankingPage, privacyPage, termsPage } from '../pages';
 import { MERCHANT_UPI_ID } from '../payments';
 
+function isServiceKind(kind: string): kind is ServiceKind {
+  return (SERVICE_KINDS as readonly string[]).includes(kind);
+}
+
 /** Files named by their content's hash (the bundle, pictures, fonts) never change under a name. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
-
-const TABLES: Readonly<Record<string, { table: string; name: string }>> = {
-  doctor: { table: 'doctors', name: 'name' },
-  lab: { table: 'labs', name: 'name' },
-  insurance: { table: 'insurance_plans', name: 'company' },
-};
 
 function html(reply: FastifyReply, body: string, statusCode = 200): FastifyReply {
   return reply
@@ -39,16 +37,9 @@ function svg(reply: FastifyReply, body: string): FastifyReply {
 export async function siteRoutes(
   app: FastifyInstance,
   context: ServerContext,
-  db: Db,
   webRoot: string,
 ): Promise<void> {
-  const lookups = Object.fromEntries(
-    Object.entries(TABLES).map(([kind, { table, name }]) => [
-      kind,
-      db.prepare(`SELECT ${name} AS name FROM ${table} WHERE id = ?`),
-    ]),
-  );
-  const banner = db.prepare('SELECT title, subtitle, colour FROM banners WHERE id = ?');
+  const { catalogue } = context;
   const fixedQr = await QRCode.toBuffer(
     `upi://pay?pa=${MERCHANT_UPI_ID}&pn=Pelivra%20Health&cu=INR`,
     { type: 'png', width: 480, margin: 2 },
@@ -62,14 +53,13 @@ export async function siteRoutes(
     async (request, reply) => {
       const { kind, file } = request.params;
       const webp = /^([0-9a-f]{24})\.webp$/.exec(file)?.[1];
-      const pictureOf = webp !== undefined ? lookups[kind] : undefined;
-      if (webp !== undefined && pictureOf !== undefined) {
-        const row = pictureOf.get(webp) as { name: string } | undefined;
-        if (row !== undefined) {
+      if (webp !== undefined && isServiceKind(kind)) {
+        const name = catalogue.recordName(kind, webp);
+        if (name !== undefined) {
           const key = `${kind}/${webp}`;
           let picture = pictures.get(key);
           if (picture === undefined) {
-            picture = providerPicture(kind, row.name);
+            picture = providerPicture(kind, name);
             pictures.set(key, picture);
             picture.catch(() => pictures.delete(key));
           }
@@ -81,14 +71,14 @@ export async function siteRoutes(
       }
       const id = /^([0-9a-f]{24})\.svg$/.exec(file)?.[1];
       if (id !== undefined && kind === 'banner') {
-        const row = banner.get(id) as
-          { title: string; subtitle: string; colour: string } | undefined;
-        if (row !== undefined) return svg(reply, bannerSvg(row.title, row.subtitle, row.colour));
+        const banner = catalogue.bannerText(id);
+        if (banner !== undefined) {
+          return svg(reply, bannerSvg(banner.title, banner.subtitle, banner.colour));
+        }
       }
-      const lookup = lookups[kind];
-      if (id !== undefined && lookup !== undefined) {
-        const row = lookup.get(id) as { name: string } | undefined;
-        if (row !== undefined) return svg(reply, providerSvg(kind, row.name));
+      if (id !== undefined && isServiceKind(kind)) {
+        const name = catalogue.recordName(kind, id);
+        if (name !== undefined) return svg(reply, providerSvg(kind, name));
       }
       return reply.code(404).type('text/plain').send('Not found');
     },

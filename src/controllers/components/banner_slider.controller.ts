@@ -16,11 +16,26 @@ export class BannerSliderController {
   private _autoScrollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly count: number,
+    private count: number,
     private readonly moveTo: (page: number) => void,
     private readonly now: () => number = Date.now,
   ) {
-    makeObservable(this, { _currentPage: observable, tick: action, onPageChanged: action });
+    makeObservable(this, {
+      _currentPage: observable,
+      tick: action,
+      onPageChanged: action,
+      setCount: action,
+    });
+  }
+
+  /**
+   * The banners changed (a dashboard that failed at first and came with a later try): the steps
+   * and dots follow the new list, from the first banner when the one on show is gone.
+   */
+  setCount(count: number): void {
+    if (count === this.count) return;
+    this.count = count;
+    if (this._currentPage >= count) this._currentPage = 0;
   }
 
   _startAutoScroll(): void {

@@ -1,4 +1,5 @@
 import { CallApi } from '../../api/call.api';
+import { UNANSWERED } from '../../api/replies.fixture';
 import { connection } from '../../api/connection.api';
 import { RetryPolicy } from '../../api/retry.api';
 import { UrlApi } from '../../api/url.api';
@@ -7,7 +8,7 @@ import { fakeNetwork } from '../../platform/network/network.fake';
 import { LoggerUtil } from '../../utils/logger.util';
 import { ConnectionController } from './connection.controller';
 
-const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+const unanswered = UNANSWERED;
 const answered: Envelope = { status: 'success', message: 'ok', data: null };
 
 let reach: ((reached: boolean) => void) | null;
@@ -22,9 +23,6 @@ beforeEach(() => {
   connection.resetForTests();
   serverUp = true;
   jest.spyOn(CallApi, 'setReachListener').mockImplementation((listener) => (reach = listener));
-  jest
-    .spyOn(CallApi, 'failureOf')
-    .mockImplementation((e) => (e === unanswered ? 'unreachable' : undefined));
   // Stands in for the API client: every request tells whether the server answered.
   jest.spyOn(CallApi, 'get').mockImplementation(async () => {
     reach?.(serverUp);

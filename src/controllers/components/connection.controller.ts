@@ -50,8 +50,8 @@ export class ConnectionController {
   private startProbe(): void {
     let failed = 0;
     void this.probe.run(async (): Promise<Outcome> => {
-      const envelope = await CallApi.get(UrlApi.config);
-      if (CallApi.failureOf(envelope) === 'unreachable') {
+      const reply = await CallApi.get(UrlApi.config);
+      if (reply.failure === 'unreachable') {
         failed += 1;
         return 'again';
       }

@@ -50,8 +50,18 @@ export const backChannel: BackChannel = {
         window.history.go(depth - entry.depth);
       }
     };
+    // Escape closes the latest sheet, dialog or menu, as back does; it never leaves a screen.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (handlers.back(0) === 'consumed') event.preventDefault();
+    };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    // In the capture phase: a text field stops the keys it sees from reaching the window.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown, true);
+    };
   },
   pushed() {
     depth += 1;

@@ -4,7 +4,15 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
 const mockChannels = new Map<string, Record<string, unknown>>();
 const mockPermissionPrompts = jest.fn(async () => ({ status: 'granted', granted: true }));
 
+const mockScheduled: unknown[][] = [];
+
 const mockNative: Record<string, object> = {
+  ExpoNotificationScheduler: {
+    scheduleNotificationAsync: async (...args: unknown[]) => {
+      mockScheduled.push(args);
+      return args[0];
+    },
+  },
   ExpoNotificationChannelManager: {
     getNotificationChannelAsync: async (id: string) => mockChannels.get(id) ?? null,
     setNotificationChannelAsync: async (id: string, options: Record<string, unknown>) => {
@@ -33,11 +41,20 @@ jest.mock('expo-modules-core', () => {
   };
 });
 
+// The push service's foreground path runs on this adapter here, not on the test double.
+jest.mock('./local_notifications', () => jest.requireActual('./local_notifications.native'));
+
 const { localNotifications } = jest.requireActual<typeof import('./local_notifications.native')>(
   './local_notifications.native',
 );
+const { NotificationService } = jest.requireActual<
+  typeof import('../../helper/notification.service')
+>('../../helper/notification.service');
 
-beforeEach(() => mockChannels.clear());
+beforeEach(() => {
+  mockChannels.clear();
+  mockScheduled.length = 0;
+});
 
 const channel = { id: 'c1', name: 'Messages', importance: 'max' } as const;
 
@@ -66,5 +83,26 @@ describe('Android notifications', () => {
     mockChannels.set('c1', { name: 'Messages', importance: 2 });
     await localNotifications.createChannel(channel);
     expect(mockChannels.get('c1')).toEqual({ name: 'Messages', importance: 2 });
+  });
+});
+
+describe('a push in the foreground, as the library gets it', () => {
+  it('is notification "0" on the important channel, and a newer one takes the same id', async () => {
+    const service = NotificationService._singleton;
+    expect(service.localNotifications).toBe(localNotifications);
+    await service.onForegroundMessage({ notification: { title: 'A', body: 'one', android: {} } });
+    await service.onForegroundMessage({ notification: { title: 'B', body: 'two', android: {} } });
+    expect(mockScheduled.map(([id]) => id)).toEqual(['0', '0']);
+    const [, content, trigger] = mockScheduled[1]!;
+    expect(content).toMatchObject({ title: 'B', body: 'two', priority: 'max' });
+    // Shown at once on that channel.
+    expect(trigger).toEqual({ type: 'channel', channelId: 'important_notification_channel' });
+    expect(mockChannels.get('important_notification_channel')).toMatchObject({
+      name: 'Important Notification',
+      importance: 7,
+    });
+    expect(mockChannels.get('veyra_remote_notifications')).toMatchObject({
+      name: 'Veyra messages and updates',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { PageHistory, PageView } from './types';
+import { colors } from '../../utils/theme.util';
 import { useTranslation } from '../../utils/i18n.util';
 
 /**
@@ -18,7 +19,7 @@ export const PageWebView: PageView = function PageWebView({ url, testID }) {
       sandbox="allow-forms"
       title={t('payment.page')}
       data-testid={testID}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.surface }}
     />
   );
 };

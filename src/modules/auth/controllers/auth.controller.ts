@@ -4,7 +4,6 @@ import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
 import { SharedPreferencesHelper } from '../../../helper/shared_preferences.helper';
 import { LoginModel } from '../../../models/login.model';
-import { ResponseModel } from '../../../models/response.model';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
@@ -17,6 +16,12 @@ const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** An answer the sign-in cannot use: logged, and its reason shown. */
+function failed(what: string, error: unknown): void {
+  log.error(what, error);
+  LoggerUtil.showErrorSnackbar(describe(error));
 }
 
 /** The mobile-number and OTP sign-in; one controller serves both screens. */
@@ -63,29 +68,25 @@ export class AuthController {
   async sendOtpApi(): Promise<void> {
     const loading = LoadingController.instance;
     void loading.showLoading();
-    try {
-      const answer = await CallApi.post(
-        { mobileNumber: this.mobileController, context: 'login' },
-        UrlApi.otpPost,
-      );
-      loading.hideLoading();
-      const envelope = ResponseModel.fromJson(answer);
-      if (envelope.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(envelope.message ?? t('common.somethingWentWrong'));
-        return;
-      }
-      if (typeof envelope.data !== 'string') throw new Error('The OTP answer has no request id');
-      const otpId = envelope.data;
-      action(() => {
-        this.otpId = otpId;
-      })();
-      // On a resend the OTP screen is on top already and stays the only one.
-      this.openOtpScreen(this);
-    } catch (error) {
-      log.error('OTP request failed', error);
-      loading.hideLoading();
-      LoggerUtil.showErrorSnackbar(describe(error));
+    const answer = await CallApi.post(
+      { mobileNumber: this.mobileController, context: 'login' },
+      UrlApi.otpPost,
+    );
+    loading.hideLoading();
+    if (answer.status !== 'success') {
+      LoggerUtil.showErrorSnackbar(answer.message ?? t('common.somethingWentWrong'));
+      return;
     }
+    const otpId = answer.data;
+    if (typeof otpId !== 'string') {
+      failed('OTP request failed', new Error('The OTP answer has no request id'));
+      return;
+    }
+    action(() => {
+      this.otpId = otpId;
+    })();
+    // On a resend the OTP screen is on top already and stays the only one.
+    this.openOtpScreen(this);
   }
 
   verifyOtp(code: string): void {
@@ -97,33 +98,36 @@ export class AuthController {
   async verifyOtpApi(code: string): Promise<void> {
     const loading = LoadingController.instance;
     void loading.showLoading();
+    const answer = await CallApi.post(
+      {
+        type: 'mobile',
+        mobileNumber: this.mobileController,
+        deviceId: '',
+        otpId: this.otpId,
+        otp: code,
+      },
+      UrlApi.loginPost,
+    );
+    loading.hideLoading();
+    let login: LoginModel;
     try {
-      const answer = await CallApi.post(
-        {
-          type: 'mobile',
-          mobileNumber: this.mobileController,
-          deviceId: '',
-          otpId: this.otpId,
-          otp: code,
-        },
-        UrlApi.loginPost,
-      );
-      loading.hideLoading();
-      const login = LoginModel.fromJson(answer);
-      if (login.status !== 'success') {
-        LoggerUtil.showErrorSnackbar(login.message ?? t('common.somethingWentWrong'));
-        return;
-      }
-      if (login.data === undefined) throw new Error('The sign-in answer has no data');
-      const prefs = SharedPreferencesHelper._singleton;
-      void prefs.setString('id', login.data.userId ?? '');
-      void prefs.setString('mobile', this.mobileController);
-      void prefs.setString('password', login.data.password ?? '');
-      RouteUtil.instance.offAll(screenNamed('splash'));
+      login = LoginModel.fromJson(answer);
     } catch (error) {
-      log.error('sign-in failed', error);
-      loading.hideLoading();
-      LoggerUtil.showErrorSnackbar(describe(error));
+      failed('sign-in answer could not be decoded', error);
+      return;
     }
+    if (login.status !== 'success') {
+      LoggerUtil.showErrorSnackbar(login.message ?? t('common.somethingWentWrong'));
+      return;
+    }
+    if (login.data === undefined) {
+      failed('sign-in failed', new Error('The sign-in answer has no data'));
+      return;
+    }
+    const prefs = SharedPreferencesHelper._singleton;
+    void prefs.setString('id', login.data.userId ?? '');
+    void prefs.setString('mobile', this.mobileController);
+    void prefs.setString('password', login.data.password ?? '');
+    RouteUtil.instance.offAll(screenNamed('splash'));
   }
 }

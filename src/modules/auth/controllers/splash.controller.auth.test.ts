@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CallApi } from '../../../api/call.api';
+import { UNANSWERED } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { AppConst } from '../../../const/app.const';
 import { appState } from '../../../utils/app_state.util';
@@ -11,6 +12,7 @@ import { fakePush } from '../../../platform/push/push.fake';
 import { registerScreens } from '../../../screens';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
+import { screenNamed } from '../../../utils/screens.util';
 import { SplashControllerAuth } from './splash.controller.auth';
 
 registerScreens();
@@ -184,6 +186,30 @@ describe('automatic sign-in', () => {
     expect(fakePush.topics).toEqual([]);
   });
 
+  it('a 401 on a list signs out, and the sign-out wins: no home, no further lists, no topics', async () => {
+    const prefs = await signedIn();
+    CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(screenNamed('splash')));
+    const get = jest.mocked(CallApi.get).getMockImplementation()!;
+    jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
+      if (url === UrlApi.testCategoryListGet) {
+        calls.push(`GET ${url}`);
+        void CallApi.forceLogout();
+        return failed;
+      }
+      // The next list answers after the sign-out has opened its splash screen.
+      if (url === UrlApi.specializationsListGet) await settle();
+      return get(url);
+    });
+    await new SplashControllerAuth().onInit();
+    await settled();
+    await settled();
+    expect(routeNames()).toEqual(['/SplashViewAuth']);
+    expect(calls).not.toContain(`GET ${UrlApi.specializationsListGet}`);
+    expect(fakePush.topics).toEqual([]);
+    expect(prefs.getString('password')).toBeNull();
+    CallApi.setLogoutNavigation(null);
+  });
+
   it('an answer without a credential stores "", so the next start asks to sign in', async () => {
     const prefs = await signedIn();
     answers[UrlApi.autoLoginPost] = ok({ userId: 'U1' });
@@ -194,15 +220,9 @@ describe('automatic sign-in', () => {
 });
 
 describe('network trouble at start-up', () => {
-  // The API client's envelope for a request that got no answer at all.
-  const unanswered: Envelope = { status: 'error', message: 'Something went wrong', data: null };
+  const unanswered = UNANSWERED;
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(CallApi, 'failureOf')
-      .mockImplementation((envelope) => (envelope === unanswered ? 'unreachable' : undefined));
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   const count = (call: string) => calls.filter((c) => c.startsWith(call)).length;

@@ -16,6 +16,7 @@ import { SharedPreferencesHelper } from '../../../helper/shared_preferences.help
 import { AutoLoginModel } from '../../../models/auto_login.model';
 import { ConfigModel } from '../../../models/config.model';
 import { SerivceFilterModel } from '../../../models/service_filter.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
@@ -30,20 +31,21 @@ type FilterList = 'specializationsList' | 'testCategoryList' | 'insuranceCompany
  * The first screen of every start: fetches the settings, then signs in automatically with the
  * stored credentials and prepares what the home screen needs, or goes to the sign-in screen.
  */
-export class SplashControllerAuth {
+export class SplashControllerAuth extends ScreenController {
   /** 0 to 3: how many dots the splash screen shows. */
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly prefs = SharedPreferencesHelper._singleton;
   // The settings and the automatic sign-in are tried again for as long as the splash shows.
-  readonly settingsRetry = new RetryPolicy();
-  readonly signInRetry = new RetryPolicy();
+  readonly settingsRetry = this.follows(new RetryPolicy());
+  readonly signInRetry = this.follows(new RetryPolicy());
 
   constructor() {
+    super();
     makeObservable<SplashControllerAuth, 'step'>(this, { splashStep: observable, step: action });
   }
 
-  init(): void {
+  protected onStart(): void {
     this.initSplash();
     void this.onInit();
   }
@@ -64,16 +66,9 @@ export class SplashControllerAuth {
   }
 
   /** The screen went away: no more steps and no more tries. */
-  dispose(): void {
+  override dispose(): void {
     this.stopSplash();
-    this.settingsRetry.dispose();
-    this.signInRetry.dispose();
-  }
-
-  /** Whether the splash screen is on show (the app is in front); nothing is tried while not. */
-  setShown(shown: boolean): void {
-    this.settingsRetry.setShown(shown);
-    this.signInRetry.setShown(shown);
+    super.dispose();
   }
 
   private step(): void {
@@ -86,16 +81,15 @@ export class SplashControllerAuth {
   }
 
   private async loadSettings(): Promise<Outcome> {
-    let envelope;
+    const reply = await CallApi.get(UrlApi.config);
     let config: ConfigModel;
     try {
-      envelope = await CallApi.get(UrlApi.config);
-      config = ConfigModel.fromJson(envelope);
+      config = ConfigModel.fromJson(reply);
     } catch (error) {
-      log.error('settings could not be read', error);
+      log.error('settings could not be decoded', error);
       return 'again';
     }
-    if (config.status !== 'success') return againUnlessRefused(envelope);
+    if (config.status !== 'success') return againUnlessRefused(reply);
     appState.setAppConfig(config.data?.config ?? null);
     // As stored now: another tab may have signed in or out since this one started.
     await this.prefs.reload();
@@ -119,31 +113,26 @@ export class SplashControllerAuth {
   private async signIn(token: string): Promise<Outcome> {
     // One tab at a time, each with the credential as stored when its turn comes.
     const answer = await this.prefs.exclusive(() => this.trade(token));
-    if (answer === 'again' || answer === 'done') return answer;
+    if (typeof answer === 'string') return answer;
     await this.signedIn(answer);
     return 'done';
   }
 
   /** Trades the stored credential for the signed-in user and stores its successor. */
   private async trade(token: string): Promise<AutoLoginModel | Outcome> {
-    let envelope;
-    try {
-      envelope = await CallApi.post(
-        {
-          userId: this.prefs.getString('id') ?? '',
-          password: this.prefs.getString('password') ?? '',
-          fcmToken: token,
-        },
-        UrlApi.autoLoginPost,
-      );
-    } catch (error) {
-      // An answer cut short: the next try learns whether the credential still holds.
-      log.error('automatic sign-in answer could not be read', error);
-      return 'again';
-    }
+    // An answer cut short ('bad-data') is tried again: the next try learns whether the
+    // credential still holds.
+    const reply = await CallApi.post(
+      {
+        userId: this.prefs.getString('id') ?? '',
+        password: this.prefs.getString('password') ?? '',
+        fcmToken: token,
+      },
+      UrlApi.autoLoginPost,
+    );
     let user: AutoLoginModel;
     try {
-      user = AutoLoginModel.fromJson(envelope);
+      user = AutoLoginModel.fromJson(reply);
     } catch (error) {
       // A whole answer of the wrong shape is the server's, and no sign-in.
       log.error('automatic sign-in answer could not be decoded', error);
@@ -151,7 +140,7 @@ export class SplashControllerAuth {
       return 'done';
     }
     if (user.status !== 'success') {
-      if (againIfUnanswered(envelope) === 'again') return 'again';
+      if (againIfUnanswered(reply) === 'again') return 'again';
       RouteUtil.instance.offAll(screenNamed('login'));
       return 'done';
     }
@@ -160,7 +149,13 @@ export class SplashControllerAuth {
     return user;
   }
 
+  /**
+   * A sign-out while this runs (a 401 on one of the lists) wins: it has opened a new splash
+   * screen, and this one stops where it is rather than open home without a session.
+   */
   private async signedIn(user: AutoLoginModel): Promise<void> {
+    const signOuts = CallApi.signOuts;
+    const signedOut = () => CallApi.signOuts !== signOuts;
     appState.setCurrentUser(user);
     const userId = user.data?.userId ?? '';
 
@@ -169,7 +164,9 @@ export class SplashControllerAuth {
       const address = await LocationHelper.instance.getAddress(position);
       appState.setPosition(position.latitude, position.longitude, address);
     }
+    if (signedOut()) return;
     await this.getDataList();
+    if (signedOut()) return;
 
     const notifications = NotificationService._singleton;
     for (const topic of ['all', `user_${userId}`]) {
@@ -196,10 +193,17 @@ export class SplashControllerAuth {
     }
   }
 
+  /** The three lists, one after the other; none after a sign-out in between. */
   async getDataList(): Promise<void> {
-    await this.getInsuranceCompanyList();
-    await this.getTestCategoryList();
-    await this.getSpecializationsList();
+    const signOuts = CallApi.signOuts;
+    for (const load of [
+      () => this.getInsuranceCompanyList(),
+      () => this.getTestCategoryList(),
+      () => this.getSpecializationsList(),
+    ]) {
+      if (CallApi.signOuts !== signOuts) return;
+      await load();
+    }
   }
 
   getSpecializationsList(): Promise<void> {
@@ -215,11 +219,12 @@ export class SplashControllerAuth {
   }
 
   private async getFilterList(url: string, list: FilterList): Promise<void> {
+    const reply = await CallApi.get(url);
     try {
-      const answer = SerivceFilterModel.fromJson(await CallApi.get(url));
+      const answer = SerivceFilterModel.fromJson(reply);
       if (answer.status === 'success') AppConst[list] = answer.data ?? [];
     } catch (error) {
-      log.error('filter list could not be read', error);
+      log.error('filter list could not be decoded', error);
     }
   }
 }

@@ -21,7 +21,10 @@ export const OtpViewAuth = defineScreen(
         <Text style={authStyles.subtitle}>{t('auth.codeSentTo')}</Text>
         <Text style={styles.number}>{`+91 ${controller.mobileController}`}</Text>
         <View style={{ height: 30 }} />
-        <OtpField onCompleted={(code) => controller.setOtpCode(code)} />
+        <OtpField
+          onCompleted={(code) => controller.setOtpCode(code)}
+          onSubmit={() => controller.verifyOtp(controller.otpCode)}
+        />
         <View style={{ height: 30 }} />
         <NewButtonType1
           label={t('auth.verifyAndLogin')}

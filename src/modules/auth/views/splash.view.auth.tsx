@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
 import { useTranslation } from '../../../utils/i18n.util';
 
@@ -34,10 +33,7 @@ export const SplashViewAuth = defineScreen(
   'SplashViewAuth',
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
     const { t } = useTranslation();
-    useEffect(() => {
-      controller.init();
-    }, [controller]);
-    useShown(controller);
+    useScreenController(controller);
     const logoWidth = useSizeUtil().getWidth(0.6);
     return (
       <ImageBackground

@@ -28,7 +28,7 @@ it('sizes the sign-in card and the OTP boxes from the window as it changes (a ph
   render(
     <AuthCard testID="auth.otp">
       <Text>Verify OTP</Text>
-      <OtpField onCompleted={() => undefined} />
+      <OtpField onCompleted={() => undefined} onSubmit={() => undefined} />
     </AuthCard>,
   );
   const sizes = () => ({

@@ -7,25 +7,26 @@ import { colors } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
 
 /**
- * The brand header and the square white card of the sign-in and OTP screens. Android draws the
- * app edge to edge, so the window no longer shrinks for the keyboard: the card's area gives way
- * to it instead, and the card scrolls where it no longer fits.
+ * The brand header and the white card of the sign-in and OTP screens, square on a phone. Android
+ * draws the app edge to edge, so the window no longer shrinks for the keyboard: the card's area
+ * gives way to it instead. Where the square is too small for what it holds (a short window, a
+ * page zoomed in, large text) the card grows, and the area scrolls.
  */
 export function AuthCard({ children, testID }: { children: ReactNode; testID: string }) {
   const side = useSizeUtil().getWidth(0.9);
   return (
     <View style={styles.screen} testID={testID}>
       <LogoWithSlogan />
-      <KeyboardAvoidingView behavior="padding" style={styles.centre}>
-        <View style={[styles.card, { width: side, height: side }]}>
-          <ScrollView
-            contentContainerStyle={styles.column}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            {children}
-          </ScrollView>
-        </View>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.card, { width: side, minHeight: side }]}>
+            <View style={styles.column}>{children}</View>
+          </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </View>
   );
@@ -33,9 +34,9 @@ export function AuthCard({ children, testID }: { children: ReactNode; testID: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.scaffold },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    maxHeight: '100%',
     marginBottom: 40,
     paddingHorizontal: 20,
     borderRadius: 16,

@@ -32,7 +32,7 @@ describe('spreadDigits', () => {
 describe('OtpField', () => {
   it('reports the code each time all six boxes hold a digit, not when one is emptied', () => {
     const completed = jest.fn();
-    render(<OtpField onCompleted={completed} />);
+    render(<OtpField onCompleted={completed} onSubmit={() => undefined} />);
     fireEvent.changeText(screen.getByTestId('auth.otp.box-1'), '123456');
     expect(completed).toHaveBeenLastCalledWith('123456');
     fireEvent.changeText(screen.getByTestId('auth.otp.box-6'), '');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { textFieldStyles } from '../../../components/text_field.styles';
 import { useSizeUtil } from '../../../utils/size.util';
@@ -25,18 +25,36 @@ export function spreadDigits(digits: readonly string[], index: number, text: str
 }
 
 /**
- * Six one-digit boxes. Focus moves on as digits arrive; each time all six hold a digit the code
- * is reported. Completing the code does not sign in by itself.
+ * On a phone the sixth digit lets the focus go, so that the keyboard makes way for "Verify &
+ * Login". In a browser the keyboard stays where it is: the focus stays in the sixth box, so that
+ * Enter (or the on-screen keyboard's "Go") signs in from there.
  */
-export function OtpField({ onCompleted }: { onCompleted: (code: string) => void }) {
+const RELEASE_WHEN_FILLED = Platform.OS !== 'web';
+
+/**
+ * Six one-digit boxes, the first one focused when they appear. Focus moves on as digits arrive;
+ * each time all six hold a digit the code is reported. Completing the code does not sign in by
+ * itself; the keyboard's Enter in a box (`onSubmit`) does.
+ */
+export function OtpField({
+  onCompleted,
+  onSubmit,
+}: {
+  onCompleted: (code: string) => void;
+  onSubmit: () => void;
+}) {
   const { t } = useTranslation();
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
   const width = useSizeUtil().getWidth(0.11);
   const height = width * 1.15;
-  // The boxes are narrower than a finger: each one's field reaches past its drawn border.
-  const across = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);
+  // The boxes are narrower than a finger: each one's field reaches past its drawn border, but
+  // never into the next box's (a narrow window leaves little room between them), or a tap on one
+  // box would land in its neighbour.
+  const gap = rowWidth === null ? 0 : Math.max(0, (rowWidth - LENGTH * width) / (LENGTH - 1));
+  const across = Math.max(0, Math.min((MIN_TOUCH_SIZE - width) / 2, gap / 2));
   const down = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
   const reach = { left: -across, right: -across, top: -down, bottom: -down };
 
@@ -46,14 +64,19 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
     const typed = text.replace(/\D/g, '');
     if (typed !== '') {
       const last = Math.min(index + Math.max(typed.length, 1), LENGTH);
-      if (last >= LENGTH) boxes.current[LENGTH - 1]?.blur();
-      else boxes.current[last]?.focus();
+      if (last < LENGTH) boxes.current[last]?.focus();
+      else if (RELEASE_WHEN_FILLED) boxes.current[LENGTH - 1]?.blur();
+      else boxes.current[LENGTH - 1]?.focus();
     }
     if (next.every((d) => d !== '')) onCompleted(next.join(''));
   };
 
   return (
-    <View style={styles.row} testID="auth.otp.field">
+    <View
+      style={styles.row}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      testID="auth.otp.field"
+    >
       {digits.map((digit, index) => (
         <View key={index} style={{ width, height }}>
           <View
@@ -70,6 +93,9 @@ export function OtpField({ onCompleted }: { onCompleted: (code: string) => void 
                 boxes.current[index - 1]?.focus();
               }
             }}
+            onSubmitEditing={onSubmit}
+            autoFocus={index === 0}
+            returnKeyType="go"
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((f) => (f === index ? null : f))}
             keyboardType="number-pad"

@@ -148,6 +148,9 @@ it('hands the menu choices to the controller, which reloads page 1', async () =>
   fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
   expect(screen.getByText('Sort By Consultation fee')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Low to High' }));
+  // The sorted page 1 loads under the loading overlay, which nothing can be tapped through.
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(LoadingController.instance.isShowing).toBe(false));
   fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
   fireEvent.press(screen.getByRole('button', { name: 'Skin & Hair' }));
   await waitFor(() => expect(get).toHaveBeenCalledTimes(3));

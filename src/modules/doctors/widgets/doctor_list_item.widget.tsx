@@ -83,7 +83,7 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
         testID={`${id}.call`}
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
-        <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+        <MaterialIcons name="phone" size={18} color={colors.onPrimary} />
         <Text style={styles.callText}>{t('common.callNow')}</Text>
       </Pressable>
     </View>
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callText: { ...font('600'), fontSize: 14, color: '#FFFFFF', marginLeft: 6 },
+  callText: { ...font('600'), fontSize: 14, color: colors.onPrimary, marginLeft: 6 },
   pressed: { opacity: 0.85 },
 });

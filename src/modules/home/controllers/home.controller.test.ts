@@ -1,4 +1,5 @@
 import { CallApi } from '../../../api/call.api';
+import { UNREADABLE } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { AutoLoginModel } from '../../../models/auto_login.model';
@@ -126,6 +127,26 @@ describe('HomeController', () => {
     expect(home.isNameDialogOpen).toBe(false);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(answer).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a dashboard of the wrong shape', dashboard('{"banners":"none"}')],
+    ['a body cut short', UNREADABLE],
+  ])('an answer that cannot be decoded (%s) is asked for again much later', async (_w, answer) => {
+    jest.useFakeTimers();
+    signedInAs('Asha');
+    jest.spyOn(CallApi, 'get').mockImplementation(async (url) => {
+      gets.push(url);
+      return answer;
+    });
+    const home = new HomeController();
+    await home.getDashboardData();
+    // Over ten minutes: the first try and tries at most 10 s, 20 s, 40 s, 80 s, 160 s, 300 s
+    // apart, where network failures would be asked again about 25 times.
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(gets.length).toBeGreaterThanOrEqual(5);
+    expect(gets.length).toBeLessThanOrEqual(9);
+    home.dispose();
   });
 
   it('updates the name in memory at once, sends even an empty one, and reports a refusal', async () => {

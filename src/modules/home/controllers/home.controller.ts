@@ -6,7 +6,7 @@ import { UrlApi } from '../../../api/url.api';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
-import { ResponseModel } from '../../../models/response.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { t } from '../../../utils/i18n.util';
 
@@ -16,17 +16,20 @@ const log = LoggerUtil.create('HomeController');
 const NO_NAME = 'You';
 
 /** The home dashboard, loaded once per home screen, and the name a new user is asked for. */
-export class HomeController {
+export class HomeController extends ScreenController {
   dashboardData: DashboardModel | null = null;
   isLoading = false;
-  isInitialized = false;
   /** The name dialog's field. */
   nameController = '';
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
+  private readonly askForName: boolean;
 
-  constructor() {
+  /** `askForName` false: a home screen built again on back, which asks no name a second time. */
+  constructor({ askForName = true }: { askForName?: boolean } = {}) {
+    super();
+    this.askForName = askForName;
     makeObservable(this, {
       dashboardData: observableRef,
       isLoading: observable,
@@ -37,18 +40,8 @@ export class HomeController {
     });
   }
 
-  init(): void {
-    if (!this.isInitialized) void this.getDashboardData();
-    this.isInitialized = true;
-  }
-
-  /** Whether the home screen is on show; a failed dashboard is asked for again only then. */
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  dispose(): void {
-    this.retry.dispose();
+  protected onStart(): void {
+    void this.getDashboardData();
   }
 
   /**
@@ -56,41 +49,36 @@ export class HomeController {
    * loading indicator comes with the first try only), until it loads or the screen goes.
    */
   async getDashboardData(): Promise<void> {
-    if (appState.currentUser?.data?.username === NO_NAME) {
+    if (this.askForName && appState.currentUser?.data?.username === NO_NAME) {
       runInAction(() => {
         this.isNameDialogOpen = true;
       });
     }
-    let first = true;
-    await this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.loadDashboard(withIndicator);
-    });
+    await this.retry.run((first) => this.loadDashboard(first));
   }
 
   private async loadDashboard(withIndicator: boolean): Promise<Outcome> {
+    const position = positionQuery();
+    const url =
+      position === null
+        ? UrlApi.dashboardGet
+        : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
+    if (withIndicator) {
+      runInAction(() => {
+        this.isLoading = true;
+      });
+    }
+    const reply = await CallApi.get(url);
     try {
-      const position = positionQuery();
-      const url =
-        position === null
-          ? UrlApi.dashboardGet
-          : `${UrlApi.dashboardGet}?lat=${position.lat}&lng=${position.lng}`;
-      if (withIndicator) {
-        runInAction(() => {
-          this.isLoading = true;
-        });
-      }
-      const envelope = await CallApi.get(url);
-      const dashboard = DashboardModel.fromJson(envelope);
-      if (dashboard.status !== 'success') return againUnlessRefused(envelope);
+      const dashboard = DashboardModel.fromJson(reply);
+      if (dashboard.status !== 'success') return againUnlessRefused(reply);
       runInAction(() => {
         this.dashboardData = dashboard;
       });
       return 'done';
     } catch (error) {
-      log.error('dashboard could not be read', error);
-      return 'again';
+      log.error('dashboard could not be decoded', error);
+      return 'broken';
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -124,18 +112,14 @@ export class HomeController {
         user.username = name;
       });
     }
-    try {
-      const answer = ResponseModel.fromJson(await CallApi.post({ name }, UrlApi.updateNamePost));
-      if (answer.status === 'error') {
-        if (user !== undefined && user.username === name) {
-          runInAction(() => {
-            user.username = before;
-          });
-        }
-        LoggerUtil.showErrorSnackbar(answer.message ?? t('common.somethingWentWrong'));
+    const answer = await CallApi.post({ name }, UrlApi.updateNamePost);
+    if (answer.status === 'error') {
+      if (user !== undefined && user.username === name) {
+        runInAction(() => {
+          user.username = before;
+        });
       }
-    } catch (error) {
-      log.error('name update failed', error);
+      LoggerUtil.showErrorSnackbar(answer.message ?? t('common.somethingWentWrong'));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,8 +11,9 @@ import { CallHelper } from '../../../helper/call.helper';
 import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
+import { OverlayUtil } from '../../../utils/overlay.util';
 import { defineScreen, RouteUtil, useRoute } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { screenNamed, type ScreenName } from '../../../utils/screens.util';
 import { colors } from '../../../utils/theme.util';
 import type { HomeController } from '../controllers/home.controller';
@@ -23,8 +25,54 @@ import {
   SectionHeader,
   TestCard,
 } from '../widgets/home_cards.widget';
-import { useNameDialog } from '../widgets/name_dialog.widget';
 import { useTranslation } from '../../../utils/i18n.util';
+import { NameDialog } from '../widgets/name_dialog.widget';
+
+/** The name dialog drawn from the home controller's field. */
+const HomeNameDialog = observer(function HomeNameDialog({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (!controller.isNameDialogOpen) return null;
+  return (
+    <NameDialog
+      name={controller.nameController}
+      onChangeName={(text) => controller.setName(text)}
+      onCancel={() => controller.closeNameDialog()}
+      onUpdate={() => controller.submitName()}
+    />
+  );
+});
+
+/**
+ * Shows the name dialog over the home screen `owner` while the controller asks for it; back
+ * closes it like Cancel.
+ */
+function useNameDialog(controller: HomeController, owner: string | undefined): void {
+  useEffect(() => {
+    let close: (() => void) | null = null;
+    const stop = reaction(
+      () => controller.isNameDialogOpen,
+      (open) => {
+        if (open && close === null) {
+          close = OverlayUtil.instance.open(() => <HomeNameDialog controller={controller} />, {
+            owner,
+            onClosed: () => {
+              close = null;
+              controller.closeNameDialog();
+            },
+          });
+        } else if (!open) close?.();
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      close?.();
+    };
+  }, [controller, owner]);
+}
 
 const open = (name: Exclude<ScreenName, 'search'>) => () =>
   RouteUtil.instance.to(screenNamed(name));
@@ -76,9 +124,8 @@ export const HomeView = defineScreen(
   }) {
     const { t } = useTranslation();
     const owner = useRoute()?.key;
-    useEffect(() => controller.init());
+    useScreenController(controller);
     useNameDialog(controller, owner);
-    useShown(controller);
     const data = controller.dashboardData?.data;
     return (
       <View style={styles.root} testID="home">

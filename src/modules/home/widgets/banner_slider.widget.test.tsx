@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BANNER_PERIOD_MS } from '../../../controllers/components/banner_slider.controller';
@@ -46,6 +48,20 @@ it('pauses while home is under another screen, and goes on from the same banner 
 
   unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+it('follows banners that come after it was made (a dashboard that loaded on a later try)', () => {
+  const shown = observable.box<readonly Banner[]>([]);
+  const Home = observer(() => <BannerSlider banners={shown.get()} onTap={() => undefined} />);
+  RouteUtil.instance.offAll(standIn('HomeView', () => <Home />));
+  render(<Navigator />);
+  ticks(2);
+  act(() => runInAction(() => shown.set(banners)));
+  expect(markedDot()).toBe(0);
+  ticks(1);
+  expect(markedDot()).toBe(1);
+  ticks(2);
+  expect(markedDot()).toBe(0);
 });
 
 describe('restingPage', () => {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
 import type { Banner } from '../../../models/dashboard.model';
 import { useFocusEffect } from '../../../utils/route.util';
+import { colors } from '../../../utils/theme.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
 const HEIGHT = 180;
@@ -45,6 +46,8 @@ export const BannerSlider = observer(function BannerSlider({
         list.current?.scrollToIndex({ index: page, animated: true }),
       ),
   );
+
+  useEffect(() => slider.setCount(banners.length), [slider, banners.length]);
 
   // The timer runs while home is the screen on top: under another screen it pauses, so that on
   // return the dots still mark the banner on show.
@@ -142,5 +145,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  current: { width: 20, backgroundColor: '#FFFFFF' },
+  current: { width: 20, backgroundColor: colors.surface },
 });

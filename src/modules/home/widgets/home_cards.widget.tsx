@@ -96,7 +96,7 @@ export function QuickActions({
             { backgroundColor: QUICK_COLOURS[index] },
           ]}
         >
-          <OutlinedIcon name={action.icon} size={28} color="#FFFFFF" />
+          <OutlinedIcon name={action.icon} size={28} color={colors.onPrimary} />
           <Text style={styles.quickLabel}>{t(action.label)}</Text>
         </Pressable>
       ))}
@@ -104,7 +104,7 @@ export function QuickActions({
   );
 }
 
-const QUICK_COLOURS = ['#009689', '#00B8DB', '#00BBA6'];
+const QUICK_COLOURS = [colors.primary, colors.primaryFixed, '#00BBA6'];
 
 export function DoctorCard({
   name,
@@ -141,7 +141,7 @@ export function DoctorCard({
             label={t('common.call')}
             radius={10}
             fontSize={12}
-            backgroundColor="#00B8DB"
+            backgroundColor={colors.primaryFixed}
             onPressed={onCall}
             testID="home.doctor-card.call"
           />
@@ -232,7 +232,7 @@ export function InsuranceCard({
         style={touchArea(WIDE_CALL_HEIGHT)}
       >
         <View style={styles.wideCall}>
-          <MaterialIcons name="phone" size={14} color="#FFFFFF" />
+          <MaterialIcons name="phone" size={14} color={colors.onPrimary} />
           <Text style={styles.wideCallText}>{t('home.callForDetails')}</Text>
         </View>
       </Pressable>
@@ -258,7 +258,13 @@ const styles = StyleSheet.create({
   viewAllText: { ...font('600'), fontSize: 14, color: colors.primary },
   quickRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
   quickTile: { borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  quickLabel: { ...font('600'), fontSize: 13, color: '#FFFFFF', textAlign: 'center', marginTop: 6 },
+  quickLabel: {
+    ...font('600'),
+    fontSize: 13,
+    color: colors.onPrimary,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 16,
@@ -290,5 +296,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideCallText: { ...font('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 4 },
+  wideCallText: { ...font('600'), fontSize: 13, color: colors.onPrimary, marginLeft: 4 },
 });

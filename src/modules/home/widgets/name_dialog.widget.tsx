@@ -1,25 +1,24 @@
-import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../../components/icon.component';
 import { textFieldStyles } from '../../../components/text_field.styles';
-import { OverlayUtil } from '../../../utils/overlay.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
-import type { HomeController } from '../controllers/home.controller';
 import { useTranslation } from '../../../utils/i18n.util';
 
+export interface NameDialogProps {
+  /** The name typed so far. */
+  readonly name: string;
+  readonly onChangeName: (text: string) => void;
+  readonly onCancel: () => void;
+  readonly onUpdate: () => void;
+}
+
 /** Asks a user who has not given a name yet for one; drawn in the overlay layer. */
-export const NameDialog = observer(function NameDialog({
-  controller,
-}: {
-  controller: HomeController;
-}) {
+export function NameDialog({ name, onChangeName, onCancel, onUpdate }: NameDialogProps) {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
-  if (!controller.isNameDialogOpen) return null;
   return (
     // Android draws the app edge to edge, so the window does not shrink for the keyboard: the
     // dialog moves up instead, its Cancel/Update row above the keys.
@@ -31,8 +30,8 @@ export const NameDialog = observer(function NameDialog({
         <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="person" size={20} color={colors.outline} />
           <TextInput
-            value={controller.nameController}
-            onChangeText={(text) => controller.setName(text)}
+            value={name}
+            onChangeText={onChangeName}
             placeholder={t('home.enterName')}
             placeholderTextColor={colors.outline}
             accessibilityLabel={t('home.enterName')}
@@ -45,7 +44,7 @@ export const NameDialog = observer(function NameDialog({
         </View>
         <View style={styles.actions}>
           <Pressable
-            onPress={() => controller.closeNameDialog()}
+            onPress={onCancel}
             accessibilityRole="button"
             accessibilityLabel={t('home.cancel')}
             testID="home.name-dialog.cancel"
@@ -54,7 +53,7 @@ export const NameDialog = observer(function NameDialog({
             <Text style={styles.actionText}>{t('home.cancel')}</Text>
           </Pressable>
           <Pressable
-            onPress={() => controller.submitName()}
+            onPress={onUpdate}
             accessibilityRole="button"
             accessibilityLabel={t('home.update')}
             testID="home.name-dialog.update"
@@ -66,35 +65,6 @@ export const NameDialog = observer(function NameDialog({
       </View>
     </KeyboardAvoidingView>
   );
-});
-
-/**
- * Shows the name dialog over the home screen `owner` while the controller asks for it; back
- * closes it like Cancel.
- */
-export function useNameDialog(controller: HomeController, owner: string | undefined): void {
-  useEffect(() => {
-    let close: (() => void) | null = null;
-    const stop = reaction(
-      () => controller.isNameDialogOpen,
-      (open) => {
-        if (open && close === null) {
-          close = OverlayUtil.instance.open(() => <NameDialog controller={controller} />, {
-            owner,
-            onClosed: () => {
-              close = null;
-              controller.closeNameDialog();
-            },
-          });
-        } else if (!open) close?.();
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      stop();
-      close?.();
-    };
-  }, [controller, owner]);
 }
 
 const styles = StyleSheet.create({

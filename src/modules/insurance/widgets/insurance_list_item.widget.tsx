@@ -175,7 +175,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
               end={{ x: 1, y: 0.5 }}
               style={styles.call}
             >
-              <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+              <MaterialIcons name="phone" size={18} color={colors.onPrimary} />
               <Text style={styles.callText}>{t('insurance.callForDetails')}</Text>
             </LinearGradient>
           </View>
@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   toggleText: { ...font('700'), fontSize: 12, color: colors.primary },
   callBox: { marginTop: 14, height: CALL_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   call: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  callText: { ...font('600'), fontSize: 14, color: '#FFFFFF', marginLeft: 6 },
+  callText: { ...font('600'), fontSize: 14, color: colors.onPrimary, marginLeft: 6 },
   pressed: { opacity: 0.85 },
 });

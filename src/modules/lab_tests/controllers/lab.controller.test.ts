@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { CallApi } from '../../../api/call.api';
+import { UNREADABLE } from '../../../api/replies.fixture';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../utils/app_state.util';
@@ -103,7 +104,7 @@ describe('onTestNameClick', () => {
     ['an error envelope', () => Promise.resolve({ status: 'error', message: 'x', data: null }), 0],
     ['a status other than "success"', () => Promise.resolve({ ...found(), status: 'ok' }), 0],
     ['a lab of the wrong type', () => Promise.resolve(found('[{"priceList":"CBC"}]')), 1],
-    ['an exception', () => Promise.reject(new Error('socket closed')), 1],
+    ['an answer the client could not read', () => Promise.resolve(UNREADABLE), 0],
   ])('with %s changes nothing and hides the overlay', async (_case, answer, logged) => {
     get.mockImplementation(answer);
     const openComparison = jest.fn();

@@ -57,17 +57,18 @@ export class LabController extends PagedListController<Services> {
    */
   async onTestNameClick(testName: string): Promise<void> {
     void LoadingController.instance.showLoading();
+    // Only the first page of labs is ever compared.
+    const url = servicesUrl({
+      page: 1,
+      limit: 10,
+      type: ServiceType.lab,
+      testName,
+      position: positionQuery(),
+    });
+    const reply = await CallApi.get(url);
+    LoadingController.instance.hideLoading();
     try {
-      // Only the first page of labs is ever compared.
-      const url = servicesUrl({
-        page: 1,
-        limit: 10,
-        type: ServiceType.lab,
-        testName,
-        position: positionQuery(),
-      });
-      const model = LabModel.fromJson(await CallApi.get(url));
-      LoadingController.instance.hideLoading();
+      const model = LabModel.fromJson(reply);
       if (model.status !== 'success') return;
       const comparison = new PriceComparison(testName, model.data?.services ?? []);
       log.info(`price comparison loaded with ${comparison.labs.length} labs`);
@@ -76,8 +77,7 @@ export class LabController extends PagedListController<Services> {
       });
       this.openComparison?.(comparison);
     } catch (error) {
-      log.error('price comparison failed', error);
-      LoadingController.instance.hideLoading();
+      log.error('price comparison answer could not be decoded', error);
     }
   }
 }

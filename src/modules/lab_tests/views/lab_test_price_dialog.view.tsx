@@ -10,7 +10,7 @@ import { colors, font } from '../../../utils/theme.util';
 import type { PriceComparison } from '../controllers/lab.controller';
 import { useTranslation } from '../../../utils/i18n.util';
 
-const CALL_COLOUR = '#00B8DB';
+const CALL_COLOUR = colors.primaryFixed;
 
 function LabRow({
   lab,
@@ -68,7 +68,7 @@ export const LabTestPriceDialog = defineScreen(
             testID="labs.compare.back"
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#000000" />
+            <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {comparison.testName}
@@ -108,8 +108,8 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...font('700'), flex: 1, textAlign: 'center', fontSize: 17, color: colors.onSurface },
   header: {

@@ -93,7 +93,7 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
           testID={`${id}.call`}
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
-          <MaterialIcons name="phone" size={16} color="#FFFFFF" />
+          <MaterialIcons name="phone" size={16} color={colors.onPrimary} />
           <Text style={styles.filledText}>{t('common.callNow')}</Text>
         </Pressable>
       </View>
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: '#FFFFFF' },
+  outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
   outlinedText: { ...font('600'), fontSize: 13, color: colors.primary },
   filled: { backgroundColor: colors.primary },
-  filledText: { ...font('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 6 },
+  filledText: { ...font('600'), fontSize: 13, color: colors.onPrimary, marginLeft: 6 },
   pressed: { opacity: 0.85 },
 });

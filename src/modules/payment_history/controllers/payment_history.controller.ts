@@ -1,18 +1,14 @@
-import { action, makeObservable } from 'mobx';
-
 import { UrlApi } from '../../../api/url.api';
+import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { PaymentListController } from '../../../controllers/payment_list.controller';
+import { ScreenController } from '../../../controllers/screen.controller';
 import type { PaymentRecord } from '../../../models/payment.model';
-import { ProfileController } from '../../profile/controllers/profile.controller';
 
 /** The payment history screen's state; one per opening of the screen. */
-export class PaymentHistoryController {
-  private initialised = false;
-  private readonly history = new PaymentListController(UrlApi.paymentHistoryGet, 'payment history');
-
-  constructor() {
-    makeObservable(this, { init: action });
-  }
+export class PaymentHistoryController extends ScreenController {
+  private readonly history = this.follows(
+    new PaymentListController(UrlApi.paymentHistoryGet, 'payment history'),
+  );
 
   get payments(): readonly PaymentRecord[] {
     return this.history.records;
@@ -22,19 +18,14 @@ export class PaymentHistoryController {
     return this.history.loading;
   }
 
-  /** Fetches the history on the first call only. */
-  init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    void this.history.start();
+  /** The history could not be loaded (and none was loaded before). */
+  get loadFailed(): boolean {
+    return this.history.failed;
   }
 
-  setShown(shown: boolean): void {
-    this.history.setShown(shown);
-  }
-
-  dispose(): void {
-    this.history.dispose();
+  /** Fetches the history, once per opening of the screen. */
+  protected onStart(): Promise<void> {
+    return this.history.start();
   }
 
   /** A failed fetch keeps the list as it was and shows nothing. */
@@ -42,8 +33,8 @@ export class PaymentHistoryController {
     return this.history.load();
   }
 
-  /** Paid as from the account screen, through a new account controller. */
+  /** Paid through the same flow as from the account screen. */
   payNow(id: string): void {
-    void new ProfileController().payNow(id);
+    PaymentFlowController.instance.payNow(id);
   }
 }

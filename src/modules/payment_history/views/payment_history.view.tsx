@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { FailureLine } from '../../../components/failure_line.component';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   paymentCardProps,
@@ -24,6 +24,17 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={colors.primary} accessibilityLabel={t('common.loading')} />
+      </View>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <View style={styles.centred}>
+        <FailureLine
+          text={t('failure.paymentHistory')}
+          onRetry={() => void controller.getPaymentHistory()}
+          testID="history.failed"
+        />
       </View>
     );
   }
@@ -60,8 +71,7 @@ export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
     const { t } = useTranslation();
-    useEffect(() => controller.init(), [controller]);
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="history">
         {AppBarComponent.commonAppBar(t('history.title'), { actionButton: false })}
@@ -74,6 +84,6 @@ export const PaymentHistoryView = defineScreen(
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.scaffold },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font('400'), fontSize: 14, color: '#000000' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface },
   list: { padding: 16 },
 });

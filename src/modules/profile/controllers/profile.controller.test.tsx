@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { PaymentFlowController } from '../../../controllers/payment_flow.controller';
 import { CallApi } from '../../../api/call.api';
+import { UNANSWERED, UNREADABLE } from '../../../api/replies.fixture';
+import { PAYMENT_NO_ANSWER } from '../../../const/texts.const';
 import { UrlApi } from '../../../api/url.api';
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { appState } from '../../../utils/app_state.util';
@@ -125,7 +128,7 @@ describe('paying a request', () => {
   it('sends exactly the request id and the channel, with no loading overlay', async () => {
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
     const showLoading = jest.spyOn(LoadingController.instance, 'showLoading');
-    await new ProfileController().pay('p1', 'UPI');
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(posts).toEqual([
       { url: UrlApi.paymentLinkPost, body: { paymentId: 'p1', paymentChannel: 'UPI' } },
     ]);
@@ -135,14 +138,14 @@ describe('paying a request', () => {
 
   it('by UPI hands the link to the device', async () => {
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=pelivra@upi&am=650.00' });
-    await new ProfileController().pay('p1', 'UPI');
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(fakeLinks.opened).toEqual(['upi://pay?pa=pelivra@upi&am=650.00']);
   });
 
   it('by QR code shows the code over the screen on top', async () => {
     renderStack();
     answerPost({ status: 'success', message: 'ok', data: 'SGVsbG8=' });
-    await act(() => new ProfileController().pay('p1', 'QR'));
+    await act(() => PaymentFlowController.instance.pay('p1', 'QR'));
     expect(screen.getByText('Scan & Pay')).toBeOnTheScreen();
     expect(fakeLinks.opened).toEqual([]);
   });
@@ -154,7 +157,7 @@ describe('paying a request', () => {
       message: 'ok',
       data: 'http://127.0.0.1:8091/pay/netbanking/t1',
     });
-    await act(() => new ProfileController().pay('p1', 'NETBANKING'));
+    await act(() => PaymentFlowController.instance.pay('p1', 'NETBANKING'));
     expect(RouteUtil.instance.top?.name).toBe('/WebviewView');
     expect(screen.getByText('Pay')).toBeOnTheScreen();
     expect(fakeWebView.loads).toEqual(['http://127.0.0.1:8091/pay/netbanking/t1']);
@@ -167,7 +170,7 @@ describe('paying a request', () => {
   ] as const)('by %s does nothing more on success with %s', async (channel, _case, data) => {
     renderStack();
     answerPost({ status: 'success', message: 'ok', data });
-    await act(() => new ProfileController().pay('p1', channel));
+    await act(() => PaymentFlowController.instance.pay('p1', channel));
     expect(fakeLinks.opened).toEqual([]);
     expect(OverlayUtil.instance.entries).toEqual([]);
     expect(RouteUtil.instance.routes).toEqual([]);
@@ -184,7 +187,7 @@ describe('paying a request', () => {
     ['"Payment failed" for an empty message', '', 'Payment failed'],
   ])('shows %s when it fails', async (_case, message, shown) => {
     answerPost({ status: 'error', message, data: null });
-    await new ProfileController().pay('p1', 'UPI');
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(messages).toEqual([shown]);
     expect(fakeLinks.opened).toEqual([]);
   });
@@ -208,7 +211,7 @@ describe('paying a request', () => {
     // second choice reaching the first controller: nothing opens and nothing is sent.
     await payFromSheet(new ProfileController());
     expect(screen.queryByText('Select Payment Method')).toBeNull();
-    await act(async () => void new ProfileController().pay('p1', 'QR'));
+    await act(async () => void PaymentFlowController.instance.pay('p1', 'QR'));
     expect(posts).toHaveLength(1);
 
     await act(async () => answer({ status: 'success', message: 'ok', data: 'SGVsbG8=' }));
@@ -220,17 +223,36 @@ describe('paying a request', () => {
   });
 
   it('takes a new payment after a failed one', async () => {
-    jest.spyOn(CallApi, 'post').mockRejectedValueOnce(new SyntaxError('JSON value expected'));
-    await new ProfileController().pay('p1', 'UPI');
+    jest.spyOn(CallApi, 'post').mockResolvedValueOnce(UNREADABLE);
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     answerPost({ status: 'success', message: 'ok', data: 'upi://pay?pa=x' });
-    await new ProfileController().pay('p1', 'UPI');
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(fakeLinks.opened).toEqual(['upi://pay?pa=x']);
   });
 
+  it('a payment that got no answer (timed out) frees the lock, says so, and reloads the lists', async () => {
+    renderStack();
+    const get = jest.spyOn(CallApi, 'get').mockResolvedValue(paymentList([]));
+    const profile = new ProfileController();
+    profile.init();
+    jest.spyOn(CallApi, 'post').mockResolvedValueOnce(UNANSWERED);
+    await act(() => PaymentFlowController.instance.pay('p1', 'UPI'));
+    expect(PaymentFlowController.instance.waiting).toBe(false);
+    expect(messages).toEqual([PAYMENT_NO_ANSWER]);
+    await act(async () => {});
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      UrlApi.pendingPaymentGet,
+      UrlApi.pendingPaymentGet,
+    ]);
+    await act(() => new ProfileController().payNow('p1'));
+    expect(screen.getByText('Select Payment Method')).toBeOnTheScreen();
+    profile.dispose();
+  });
+
   it('shows "Payment failed" when the answer cannot be read at all', async () => {
-    // What the API client does with a success status whose body is not JSON.
-    jest.spyOn(CallApi, 'post').mockRejectedValue(new SyntaxError('JSON value expected'));
-    await new ProfileController().pay('p1', 'UPI');
+    // What the API client makes of a success status whose body is not JSON.
+    jest.spyOn(CallApi, 'post').mockResolvedValue(UNREADABLE);
+    await PaymentFlowController.instance.pay('p1', 'UPI');
     expect(messages).toEqual(['Payment failed']);
     expect(fakeLinks.opened).toEqual([]);
   });
@@ -277,7 +299,7 @@ describe('when a payment flow ends', () => {
       profile.init();
       history.init();
       answerPost({ status: 'success', message: 'ok', data: target });
-      await act(() => profile.pay('p1', channel));
+      await act(() => PaymentFlowController.instance.pay('p1', channel));
       const loads = () => get.mock.calls.map(([url]) => url);
       expect(loads()).toEqual([UrlApi.pendingPaymentGet, UrlApi.paymentHistoryGet]);
       await end();
@@ -287,7 +309,7 @@ describe('when a payment flow ends', () => {
       );
       // A screen that has gone hears nothing more.
       history.dispose();
-      await act(() => profile.pay('p1', channel));
+      await act(() => PaymentFlowController.instance.pay('p1', channel));
       await end();
       await act(async () => {});
       expect(loads().slice(4)).toEqual([UrlApi.pendingPaymentGet]);

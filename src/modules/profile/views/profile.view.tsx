@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import type { TFunction } from 'i18next';
-import { useEffect } from 'react';
+
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FailureLine } from '../../../components/failure_line.component';
 import { MaterialIcons } from '../../../components/icon.component';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { I18nUtil, useTranslation } from '../../../utils/i18n.util';
 import { defineScreen } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
@@ -63,6 +64,15 @@ const PendingSection = observer(function PendingSection({
         style={styles.centred}
         color={colors.primary}
         accessibilityLabel={t('common.loading')}
+      />
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <FailureLine
+        text={t('failure.pendingPayments')}
+        onRetry={() => void controller.getPendingPayment()}
+        testID="profile.pending.failed"
       />
     );
   }
@@ -154,8 +164,7 @@ export const ProfileView = defineScreen(
   'ProfileView',
   observer(function ProfileView({ controller }: { controller: ProfileController }) {
     const { t } = useTranslation();
-    useEffect(() => controller.init(), [controller]);
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="profile">
         {AppBarComponent.commonAppBar(t('profile.title'), { actionButton: false })}
@@ -200,7 +209,7 @@ export const ProfileView = defineScreen(
             testID="profile.logout"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
-            <MaterialIcons name="logout" size={20} color="#FFFFFF" />
+            <MaterialIcons name="logout" size={20} color={colors.onPrimary} />
             <Text style={styles.logoutLabel}>{t('profile.logout')}</Text>
           </Pressable>
         </ScrollView>
@@ -227,12 +236,12 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   greetingText: { marginLeft: 16, flexShrink: 1 },
-  welcome: { ...font('700'), fontSize: 18, color: '#FFFFFF' },
+  welcome: { ...font('700'), fontSize: 18, color: colors.onPrimary },
   mobile: { ...font('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
   pendingHeader: {
     flexDirection: 'row',
@@ -241,7 +250,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 16,
   },
-  heading: { ...font('600'), fontSize: 16, color: '#000000' },
+  heading: { ...font('600'), fontSize: 16, color: colors.onSurface },
   qrChip: {
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -252,7 +261,7 @@ const styles = StyleSheet.create({
   },
   qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
   centred: { alignSelf: 'center', marginVertical: 8 },
-  empty: { ...font('400'), fontSize: 14, color: '#000000', textAlign: 'center' },
+  empty: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
   support: {
     marginTop: 24,
     padding: 16,
@@ -272,5 +281,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FF3D3D',
   },
   pressed: { opacity: 0.85 },
-  logoutLabel: { ...font('600'), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  logoutLabel: { ...font('600'), fontSize: 16, color: colors.onPrimary, marginLeft: 8 },
 });

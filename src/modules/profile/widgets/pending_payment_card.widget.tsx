@@ -96,7 +96,7 @@ export const SOFT_SHADOWS = `0px 2px 4px -1px ${colors.shadow}, 0px 4px 6px -2px
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   status: { ...font('600'), fontSize: 10, marginLeft: 4 },
-  title: { ...font('700'), fontSize: 16, color: '#000000', marginTop: 8 },
+  title: { ...font('700'), fontSize: 16, color: colors.onSurface, marginTop: 8 },
   subtitle: { ...font('400'), fontSize: 14, color: '#00BCD4', marginTop: 4 },
   amountRow: { marginTop: 12, marginBottom: 16 },
   secondary: { ...font('400'), fontSize: 12, color: colors.outline },
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  payNowLabel: { ...font('600'), fontSize: 16, color: '#FFFFFF' },
+  payNowLabel: { ...font('600'), fontSize: 16, color: colors.onPrimary },
 });

@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, marginLeft: 10 },
-  title: { ...font('500'), fontSize: 16, color: '#000000' },
+  title: { ...font('500'), fontSize: 16, color: colors.onSurface },
   subtitle: { ...font('400'), fontSize: 12, color: colors.outline, marginTop: 2 },
 });

@@ -24,8 +24,8 @@ let gets: string[];
 let made: SearchController[];
 /** A controller that goes with the test, as one goes with its screen: a search that failed is
  * tried again on a timer, which would otherwise keep the test process alive. */
-function newSearch(): SearchController {
-  const search = new SearchController();
+function newSearch(query: string): SearchController {
+  const search = new SearchController(query);
   made.push(search);
   return search;
 }
@@ -69,9 +69,9 @@ describe('the search address', () => {
 
 describe('SearchController', () => {
   it('searches once on the first build, with the text from home, among doctors', async () => {
-    const search = newSearch();
-    search.init('rao');
-    search.init('rao');
+    const search = newSearch('rao');
+    void search.init();
+    void search.init();
     await flush();
     expect(gets).toEqual([searchUrl(ServiceType.doctor, 'rao')]);
     expect(search.results.category).toBe(ServiceType.doctor);
@@ -80,8 +80,8 @@ describe('SearchController', () => {
   });
 
   it('a new category empties the rows at once and searches; the same category does nothing', async () => {
-    const search = newSearch();
-    search.init('x');
+    const search = newSearch('x');
+    void search.init();
     await flush();
     search.setCategory(ServiceType.doctor);
     expect(gets).toHaveLength(1);
@@ -99,8 +99,8 @@ describe('SearchController', () => {
       .spyOn(CallApi, 'get')
       .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
       .mockImplementationOnce(async () => page(['City Lab']));
-    const search = newSearch();
-    search.init('x');
+    const search = newSearch('x');
+    void search.init();
     search.setCategory(ServiceType.lab);
     await flush();
     release(page(['Dr. Late']));
@@ -114,8 +114,8 @@ describe('SearchController', () => {
     ['a failure', { status: 'error', message: 'Something went wrong', data: null }],
     ['an answer that does not decode', { status: 'success', message: null, data: 'text' }],
   ])('%s keeps the rows', async (_what, answer) => {
-    const search = newSearch();
-    search.init('x');
+    const search = newSearch('x');
+    void search.init();
     await flush();
     jest.spyOn(CallApi, 'get').mockResolvedValue(answer);
     search.onChangeSubmit('y');
@@ -126,8 +126,8 @@ describe('SearchController', () => {
 
   it('a success without data shows no rows', async () => {
     jest.spyOn(CallApi, 'get').mockResolvedValue({ status: 'success', message: null, data: null });
-    const search = newSearch();
-    search.init('');
+    const search = newSearch('');
+    void search.init();
     await flush();
     expect(search.results.records).toEqual([]);
   });

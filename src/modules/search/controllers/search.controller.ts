@@ -9,6 +9,7 @@ import type { JsonValue } from '../../../models/json.model';
 import { DoctorModel, type DoctorRecord } from '../../../models/doctor.model';
 import { InsuranceModel, type InsurancePlanRecord } from '../../../models/insurance.model';
 import { LabModel, type LabRecord } from '../../../models/lab.model';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { availabilityOf } from '../../doctors/controllers/doctor.controller';
 
@@ -55,31 +56,33 @@ export function searchUrl(category: ServiceType, text: string): string {
  * an earlier one that arrives late (another category, or an older text) is dropped, so the rows
  * always match the category and the text on screen.
  */
-export class SearchController {
+export class SearchController extends ScreenController {
   selectedCategory: ServiceType = ServiceType.doctor;
   searchTextController = '';
   isLoading = false;
+  /** The search on screen has failed so far: what shows is no answer to it. */
+  searchFailed = false;
   results: SearchResults = { category: ServiceType.doctor, records: [] };
-  isInitialized = false;
   private latest = 0;
-  private readonly retry = new RetryPolicy();
+  private readonly retry = this.follows(new RetryPolicy());
 
-  constructor() {
+  /** `query`: the text typed on the home screen, searched for first. */
+  constructor(private readonly query = '') {
+    super();
     makeObservable(this, {
       selectedCategory: observable,
       searchTextController: observable,
       isLoading: observable,
+      searchFailed: observable,
       results: observableRef,
       setText: action,
       setCategory: action,
     });
   }
 
-  init(query: string): void {
-    if (this.isInitialized) return;
-    this.isInitialized = true;
-    this.setText(query);
-    void this.fetchData();
+  protected onStart(): Promise<void> {
+    this.setText(this.query);
+    return this.fetchData();
   }
 
   setText(text: string): void {
@@ -103,14 +106,6 @@ export class SearchController {
     return availabilityOf(record);
   }
 
-  setShown(shown: boolean): void {
-    this.retry.setShown(shown);
-  }
-
-  dispose(): void {
-    this.retry.dispose();
-  }
-
   /**
    * Searches with the category and text on screen; a search that fails is sent again while the
    * screen is on show (quietly: the loading indicator comes with the first try only), until a
@@ -120,12 +115,10 @@ export class SearchController {
     const request = ++this.latest;
     const category = this.selectedCategory;
     const text = this.searchTextController;
-    let first = true;
-    return this.retry.run(() => {
-      const withIndicator = first;
-      first = false;
-      return this.search(request, category, text, withIndicator);
+    runInAction(() => {
+      this.searchFailed = false;
     });
+    return this.retry.run((first) => this.search(request, category, text, first));
   }
 
   private async search(
@@ -139,18 +132,27 @@ export class SearchController {
         this.isLoading = true;
       });
     }
+    const reply = await CallApi.get(searchUrl(category, text));
+    const failedWith = (outcome: Outcome): Outcome => {
+      if (request === this.latest) {
+        runInAction(() => {
+          this.searchFailed = true;
+        });
+      }
+      return outcome;
+    };
     try {
-      const envelope = await CallApi.get(searchUrl(category, text));
-      const answer = decode(category, envelope);
+      const answer = decode(category, reply);
       if (request !== this.latest) return 'done';
-      if (answer.status !== 'success') return againUnlessRefused(envelope);
+      if (answer.status !== 'success') return failedWith(againUnlessRefused(reply));
       runInAction(() => {
         this.results = answer.results;
+        this.searchFailed = false;
       });
       return 'done';
     } catch (error) {
-      log.error('search answer could not be read', error);
-      return 'again';
+      log.error('search answer could not be decoded', error);
+      return failedWith('broken');
     } finally {
       if (request === this.latest) {
         runInAction(() => {

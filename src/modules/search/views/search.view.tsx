@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarComponent } from '../../../components/appbar.component';
+import { FailureLine } from '../../../components/failure_line.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { ServiceType } from '../../../const/enum.const';
 import { CallHelper } from '../../../helper/call.helper';
@@ -11,7 +12,7 @@ import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { defineScreen, useRoute } from '../../../utils/route.util';
-import { useShown } from '../../../utils/shown.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import {
   DoctorListItem,
@@ -50,6 +51,17 @@ const Results = observer(function Results({
     );
   }
   const results = controller.results;
+  if (results.records.length === 0 && controller.searchFailed) {
+    return (
+      <View style={styles.centre}>
+        <FailureLine
+          text={t('failure.search')}
+          onRetry={() => void controller.fetchData()}
+          testID="search.failed"
+        />
+      </View>
+    );
+  }
   if (results.records.length === 0) {
     return (
       <View style={styles.centre}>
@@ -108,11 +120,9 @@ export const SearchView = defineScreen(
   'SearchView',
   function SearchView({
     controller,
-    query,
     onCompare,
   }: {
     controller: SearchController;
-    query: string;
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
@@ -121,8 +131,7 @@ export const SearchView = defineScreen(
       (record: LabRecord) => PriceCardComponent.show(record, { owner, onCompare }),
       [owner, onCompare],
     );
-    useEffect(() => controller.init(query));
-    useShown(controller);
+    useScreenController(controller);
     return (
       <View style={styles.root} testID="search">
         {AppBarComponent.searchAppBar(controller, (text) => controller.onChangeSubmit(text))}

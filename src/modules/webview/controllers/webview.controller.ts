@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { AppConst } from '../../../const/app.const';
 import { pageHistory } from '../../../platform/webview/webview';
+import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { parseWebPage } from '../../../utils/uri.util';
@@ -20,18 +21,19 @@ export function allowsNavigation(url: string): boolean {
 }
 
 /** One showing of one web page; every payment makes a new one. */
-export class WebViewController {
-  private initialised = false;
+export class WebViewController extends ScreenController {
   /** Unset until `init`; the page loads when the view first draws it. */
   controller: WebPage | undefined = undefined;
 
   constructor(readonly url: string) {
-    makeObservable(this, { controller: observableRef, init: action });
+    super();
+    makeObservable<WebViewController, 'onStart'>(this, {
+      controller: observableRef,
+      onStart: action,
+    });
   }
 
-  init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+  protected onStart(): void {
     const address = parseWebPage(this.url);
     if (address === null) {
       log.error('the page address is not a web address');

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../components/icon.component';
 import { PageWebView } from '../../../platform/webview/webview';
 import { defineScreen } from '../../../utils/route.util';
+import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import type { WebViewController } from '../controllers/webview.controller';
 import { shadow } from '../../../utils/shadow.util';
@@ -17,7 +17,7 @@ export const WebviewView = defineScreen(
   observer(function WebviewView({ controller }: { controller: WebViewController }) {
     const { t } = useTranslation();
     const insets = useSafeAreaInsets();
-    useEffect(() => controller.init(), [controller]);
+    useScreenController(controller);
     const page = controller.controller;
     return (
       <View style={styles.root} testID="webview">
