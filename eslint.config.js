@@ -5,7 +5,7 @@ const prettierConfig = require('eslint-config-prettier');
 const pelivra = require('./eslint-rules');
 
 // The app's layers, from the bottom up (paths from the repository root).
-const BASE = './src/{api,const,helper,models,platform,utils}';
+const BASE = './src/{api,const,helper,i18n,models,platform,utils}';
 const CONTROLLERS = ['./src/controllers/**', './src/modules/*/controllers/**'];
 const VIEWS = ['./src/components/**', './src/modules/*/views/**', './src/modules/*/widgets/**'];
 const WIRING = ['./src/{screens,signed_in.screens,my_app,main}.tsx'];
@@ -52,6 +52,21 @@ module.exports = defineConfig([
         { name: 'URL', message: 'Use parseUri from utils/uri.util: the phone has another URL.' },
       ],
     },
+  },
+  {
+    // Every text the user sees or hears comes from the catalogues, so that each language has it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/i18n/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+      'src/**/*.fixture.ts',
+      'src/**/*.fake.ts',
+      'src/**/*.fake.tsx',
+    ],
+    plugins: { pelivra },
+    rules: { 'pelivra/no-literal-ui-text': 'error' },
   },
   {
     // Layers point one way: views → controllers → API, models, helpers, platform, utilities.

@@ -40,3 +40,6 @@ jest.mock('./src/platform/offline_app/offline_app', () =>
 jest.mock('./src/platform/focus/focus', () =>
   jest.requireActual('./src/platform/focus/focus.fake'),
 );
+jest.mock('./src/platform/locale/locale', () =>
+  jest.requireActual('./src/platform/locale/locale.fake'),
+);

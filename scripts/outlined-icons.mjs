@@ -22,6 +22,7 @@ const ICONS = [
   'phone_in_talk',
   'science',
   'shield',
+  'translate',
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

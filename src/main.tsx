@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { CallApi } from './api/call.api';
 import { AppConst } from './const/app.const';
+import { LanguageController } from './controllers/components/language.controller';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { MyApp } from './my_app';
 import { loadFonts } from './platform/fonts/fonts';
@@ -25,6 +26,8 @@ async function startUp(): Promise<void> {
   // Server certificates are validated by the platform's own HTTP stack: nothing to install.
   await CallApi.configureDio();
   await SharedPreferencesHelper._singleton.init();
+  // The first screen draws in the kept or the device's language (Hindi is fetched first).
+  await LanguageController.start();
   // Signing out (or a 401) ends on a new splash screen, with nothing to go back to.
   CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(screenNamed('splash')));
   await fonts;

@@ -15,6 +15,7 @@ import { LoginViewAuth } from './modules/auth/views/login.view.auth';
 import { installOfflineApp } from './platform/offline_app/offline_app';
 import { lockPortrait } from './platform/orientation/orientation';
 import { registerScreens } from './screens';
+import { t } from './utils/i18n.util';
 import { LoggerUtil } from './utils/logger.util';
 import { Navigator, RouteUtil } from './utils/route.util';
 import { MAX_APP_WIDTH } from './utils/size.util';
@@ -67,7 +68,8 @@ export function MyApp() {
 
   useEffect(() => {
     void lockPortrait();
-    LoggerUtil.setSnackbarHost((title, message) => snackbar.show(title, message));
+    // Every bar is an error bar; its title is drawn in the language of the moment.
+    LoggerUtil.setSnackbarHost((_title, message) => snackbar.show(t('common.error'), message));
     if (RouteUtil.instance.routes.length === 0) RouteUtil.instance.offAll(screenNamed('splash'));
     return () => {
       LoggerUtil.setSnackbarHost(null);

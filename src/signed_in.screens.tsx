@@ -22,6 +22,7 @@ import { ProfileView } from './modules/profile/views/profile.view';
 import { WebViewController } from './modules/webview/controllers/webview.controller';
 import { WebviewView } from './modules/webview/views/webview.view';
 import { OverlayUtil, registerOverlay } from './utils/overlay.util';
+import { LanguageSheet } from './components/language_sheet.component';
 import { RouteUtil, screenOf } from './utils/route.util';
 import { registerScreen } from './utils/screens.util';
 
@@ -65,5 +66,8 @@ export function registerSignedInScreens(): void {
   registerOverlay('qrPayment', QrPaymentBottomSheet.show);
   registerOverlay('fixedQr', (url, options) =>
     OverlayUtil.instance.open(QrImageDialog.overlay(url), options),
+  );
+  registerOverlay('languageSheet', (options) =>
+    OverlayUtil.instance.open(LanguageSheet.overlay(), options),
   );
 }

@@ -3,12 +3,38 @@
 // all as WOFF2 with content-hashed names. The page declares them itself (see page.mjs), under
 // the family names the app's styles and icon components use.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
 const glyphs = JSON.parse(readFileSync('src/components/icon_glyphs.json', 'utf8'));
+
+/**
+ * The Devanagari block and its helpers (joiners, the dotted circle shaping falls back to); the
+ * rupee sign stays Arimo's. A face with this range is fetched only once a Devanagari character
+ * is on the page: an English page never downloads it.
+ */
+export const DEVANAGARI_RANGE =
+  'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+25CC,U+A830-A839,U+A8E0-A8FF';
+const inDevanagariRange = (c) =>
+  (c >= 0x900 && c <= 0x97f) ||
+  (c >= 0x1cd0 && c <= 0x1cf9) ||
+  (c >= 0xa830 && c <= 0xa839) ||
+  (c >= 0xa8e0 && c <= 0xa8ff);
+
+/** Every Devanagari character the catalogues use (the Hindi one, and "हिन्दी" in each), and the
+ * joiners; shaping keeps the conjuncts and vowel signs these characters can form. */
+export function catalogueDevanagari() {
+  const characters = new Set(['\u200c', '\u200d', '\u25cc']);
+  for (const name of readdirSync('src/i18n')) {
+    if (!name.endsWith('.i18n.ts')) continue;
+    for (const character of readFileSync(join('src/i18n', name), 'utf8')) {
+      if (inDevanagariRange(character.codePointAt(0))) characters.add(character);
+    }
+  }
+  return [...characters].sort().join('');
+}
 
 /** Basic Latin, Latin-1, general punctuation (dashes, quotes, ellipsis), the euro and the rupee. */
 export const TEXT_RANGES = [
@@ -42,6 +68,9 @@ const codePoints = (map) =>
  * preload: fetched beside the script, for the sign-in card's own text and icon to draw in their
  * font at once. Each preload delays the script on a slow link by its size, so the rest swap in.
  */
+const devanagari = (weight) =>
+  `node_modules/@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
+
 const FONTS = [
   {
     family: 'Arimo_400Regular',
@@ -75,6 +104,22 @@ const FONTS = [
     range: unicodeRange,
     preload: false,
   },
+  // Hindi: Noto Sans Devanagari under Arimo's names, so that every style of the app draws its
+  // Devanagari in it, each weight in its own; only the letters the catalogues use.
+  ...[
+    ['Arimo_400Regular', 400],
+    ['Arimo_500Medium', 500],
+    ['Arimo_600SemiBold', 600],
+    ['Arimo_700Bold', 700],
+  ].map(([family, weight]) => ({
+    family,
+    file: devanagari(weight),
+    text: catalogueDevanagari(),
+    display: 'swap',
+    range: DEVANAGARI_RANGE,
+    preload: false,
+    name: `${family}.devanagari`,
+  })),
   {
     family: 'material',
     file: iconFont('MaterialIcons'),
@@ -99,7 +144,7 @@ export async function buildFonts(dist) {
   for (const font of FONTS) {
     const woff2 = await subsetFont(readFileSync(font.file), font.text, { targetFormat: 'woff2' });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
-    const name = `${font.family}.${hash}.woff2`;
+    const name = `${font.name ?? font.family}.${hash}.woff2`;
     writeFileSync(join(dir, name), woff2);
     faces.push({ ...font, url: `/assets/fonts/${name}`, bytes: woff2.length });
   }

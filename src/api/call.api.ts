@@ -9,10 +9,10 @@ import { ResponseModel, type Envelope } from '../models/response.model';
 import { packageInfo } from '../platform/package_info/package_info';
 import { LoggerUtil } from '../utils/logger.util';
 import { parseUri, type ParsedUrl } from '../utils/uri.util';
+import { t } from '../utils/i18n.util';
 
 const log = LoggerUtil.create('CallApi');
 
-const FALLBACK_MESSAGE = 'Something went wrong';
 const SESSION_KEYS = ['id', 'mobile', 'password'] as const;
 
 /**
@@ -86,14 +86,15 @@ function decodeData(data: JsonValue): JsonValue {
 }
 
 function errorMessage(error: unknown): string {
-  if (!(error instanceof AxiosError) || error.response === undefined) return FALLBACK_MESSAGE;
+  if (!(error instanceof AxiosError) || error.response === undefined)
+    return t('common.somethingWentWrong');
   try {
     const body = parseJson(bodyText(error.response));
     if (isJsonObject(body) && typeof body.message === 'string') return body.message;
   } catch {
     // Not JSON: the generic message.
   }
-  return FALLBACK_MESSAGE;
+  return t('common.somethingWentWrong');
 }
 
 function failureKind(error: unknown): FailureKind {
@@ -243,7 +244,7 @@ export class CallApi {
   /** A 2xx answer that cannot be read: the server answered, but with nothing the app can use. */
   private static unreadable(error: unknown, method: 'GET' | 'POST'): Reply {
     log.error(`${method} answer could not be read`, error);
-    return failedReply(FALLBACK_MESSAGE, 'bad-data');
+    return failedReply(t('common.somethingWentWrong'), 'bad-data');
   }
 
   private static failed(error: unknown, method: 'GET' | 'POST'): Reply {

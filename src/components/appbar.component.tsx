@@ -4,7 +4,7 @@ import { SearchAppBar } from './search_appbar.component';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { CommonAppBar, type CommonAppBarOptions } from './common_appbar.component';
 
-export { AppBarFrame, Brand, LogoWithSlogan, SLOGAN } from './appbar_frame.component';
+export { AppBarFrame, Brand, LogoWithSlogan } from './appbar_frame.component';
 
 /** The app bars of the app's screens. */
 export class AppBarComponent {

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pictures } from '../utils/pictures.util';
 import { colors, font } from '../utils/theme.util';
 import { shadow } from '../utils/shadow.util';
-
-export const SLOGAN = 'Way to Health...';
+import { useTranslation } from '../utils/i18n.util';
 
 /** The logo beside the brand and slogan, as the home app bar and the sign-in header show it. */
 export function Brand({ logoSize }: { logoSize: number }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.brandRow}>
       <Image
@@ -19,9 +19,9 @@ export function Brand({ logoSize }: { logoSize: number }) {
       />
       <View style={styles.brandText}>
         <Text style={styles.brand} accessibilityRole="header">
-          Pelivra
+          {t('common.brand')}
         </Text>
-        <Text style={styles.slogan}>{SLOGAN}</Text>
+        <Text style={styles.slogan}>{t('common.slogan')}</Text>
       </View>
     </View>
   );

@@ -5,20 +5,21 @@ import { BottomNavbarController } from '../controllers/components/bottom_nav.con
 import { colors, font } from '../utils/theme.util';
 import { OutlinedIcon, type OutlinedIconName } from '../helper/outlined_icon.helper';
 import { shadow } from '../utils/shadow.util';
+import { useTranslation } from '../utils/i18n.util';
 
 interface Tab {
-  readonly label: string;
+  readonly label: 'nav.home' | 'nav.doctors' | 'nav.labTests' | 'nav.insurance' | 'nav.account';
   readonly icon: OutlinedIconName;
   readonly testID: string;
 }
 
 // Outlined icons, the same whether selected or not.
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home', testID: 'bottomnav.home' },
-  { label: 'Doctors', icon: 'medical-services', testID: 'bottomnav.doctors' },
-  { label: 'Lab Tests', icon: 'science', testID: 'bottomnav.lab-tests' },
-  { label: 'Insurance', icon: 'shield', testID: 'bottomnav.insurance' },
-  { label: 'Account', icon: 'person', testID: 'bottomnav.account' },
+  { label: 'nav.home', icon: 'home', testID: 'bottomnav.home' },
+  { label: 'nav.doctors', icon: 'medical-services', testID: 'bottomnav.doctors' },
+  { label: 'nav.labTests', icon: 'science', testID: 'bottomnav.lab-tests' },
+  { label: 'nav.insurance', icon: 'shield', testID: 'bottomnav.insurance' },
+  { label: 'nav.account', icon: 'person', testID: 'bottomnav.account' },
 ];
 
 /**
@@ -26,6 +27,7 @@ const TABS: readonly Tab[] = [
  * it says which tab is selected, and a tap pushes that tab's screen on top (never pops).
  */
 export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.box, { paddingBottom: insets.bottom }]} testID="bottomnav">
@@ -38,14 +40,14 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
               key={tab.testID}
               onPress={() => new BottomNavbarController().changeIndex(index)}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               aria-selected={selected}
               testID={tab.testID}
               style={styles.item}
             >
               <OutlinedIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {tab.label}
+                {t(tab.label)}
               </Text>
             </Pressable>
           );

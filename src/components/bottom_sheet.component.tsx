@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { colors } from '../utils/theme.util';
+import { useTranslation } from '../utils/i18n.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DISTANCE = 96;
@@ -32,6 +33,7 @@ export function BottomSheet({
   testID: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [offset] = useState(() => new Animated.Value(0));
   // The app draws under Android's navigation bar: the sheet's content ends above it.
   const bottom = useSafeAreaInsets().bottom;
@@ -56,7 +58,7 @@ export function BottomSheet({
           style={styles.fill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID={`${testID}.dismiss`}
           // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
           tabIndex={-1}

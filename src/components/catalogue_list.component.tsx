@@ -12,6 +12,7 @@ import { BottomNavBar } from './bottom_nav.component';
 import type { CommonAppBarOptions } from './common_appbar.component';
 import { EndOfList } from './end_of_list.component';
 import { LastUpdatedLine } from './last_updated.component';
+import { useTranslation } from '../utils/i18n.util';
 
 interface CatalogueListProps<R extends JsonRecord> {
   /** The screen's test id; the list is `<testID>.list`. */
@@ -38,6 +39,8 @@ function CatalogueListScreen<R extends JsonRecord>({
   children,
 }: CatalogueListProps<R>) {
   useScreenController(controller);
+  // Rows are drawn again in a newly chosen language.
+  const { i18n } = useTranslation();
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   return (
@@ -56,6 +59,7 @@ function CatalogueListScreen<R extends JsonRecord>({
         renderItem={renderItem}
         onEndOfList={loadMore}
         rearmKey={controller.failedPages}
+        extraData={i18n.language}
       />
       <BottomNavBar currentIndex={navIndex} />
       {children}

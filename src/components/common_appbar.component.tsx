@@ -15,6 +15,7 @@ import { RouteUtil, useRoute } from '../utils/route.util';
 import { colors, font } from '../utils/theme.util';
 import { touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';
+import { t } from '../utils/i18n.util';
 
 export interface CommonAppBarOptions {
   /** Shows the sort/filter menu icon; without it a blank keeps the title in place. */
@@ -167,13 +168,13 @@ export class _CommonAppBarContent extends Component<Props, State> {
           <>
             <Text style={styles.heading}>{sortByTitle}</Text>
             <View style={styles.sortRow}>
-              {this._buildFilterChip('Low to High', 'asc', 'appbar.menu.sort-asc')}
-              {this._buildFilterChip('High to Low', 'desc', 'appbar.menu.sort-desc')}
+              {this._buildFilterChip(t('appbar.lowToHigh'), 'asc', 'appbar.menu.sort-asc')}
+              {this._buildFilterChip(t('appbar.highToLow'), 'desc', 'appbar.menu.sort-desc')}
             </View>
           </>
         )}
         <View style={styles.gap16} />
-        <Text style={styles.heading}>{filterTitle ?? 'Filter By'}</Text>
+        <Text style={styles.heading}>{filterTitle ?? t('appbar.filterBy')}</Text>
         <ScrollView
           style={styles.chipBox}
           contentContainerStyle={styles.chipWrap}
@@ -187,11 +188,11 @@ export class _CommonAppBarContent extends Component<Props, State> {
           <Pressable
             onPress={() => this.tap('clear')}
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('appbar.clear')}
             testID="appbar.menu.clear"
             style={styles.clear}
           >
-            <Text style={styles.clearText}>Clear</Text>
+            <Text style={styles.clearText}>{t('appbar.clear')}</Text>
           </Pressable>
         </View>
       </View>
@@ -208,7 +209,7 @@ export class _CommonAppBarContent extends Component<Props, State> {
             <Pressable
               onPress={this.goBack}
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               testID="appbar.back"
               style={styles.iconButton}
             >
@@ -221,7 +222,9 @@ export class _CommonAppBarContent extends Component<Props, State> {
               <Pressable
                 onPress={this._toggleDropdown}
                 accessibilityRole="button"
-                accessibilityLabel={_isDropdownOpen ? 'Close sort and filter' : 'Sort and filter'}
+                accessibilityLabel={
+                  _isDropdownOpen ? t('appbar.closeSortAndFilter') : t('appbar.sortAndFilter')
+                }
                 accessibilityState={{ expanded: _isDropdownOpen }}
                 testID="appbar.menu.toggle"
                 style={styles.iconButton}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RETRY_LABEL } from '../const/texts.const';
 import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
+import { useTranslation } from '../utils/i18n.util';
 
 /**
  * Stands where a list would be while its request fails: what could not be loaded, and "Retry",
@@ -17,17 +17,18 @@ export function FailureLine({
   onRetry: () => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.line} testID={testID} role="status">
       <Text style={styles.text}>{text}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={t('common.retry')}
         testID={`${testID}.retry`}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+        <Text style={styles.retryLabel}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -8,6 +8,7 @@ import { appState } from '../utils/app_state.util';
 import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame, Brand } from './appbar_frame.component';
+import { useTranslation } from '../utils/i18n.util';
 
 /** The home screen's bar: brand, the place name and the search field. */
 export const HomeAppBar = observer(function HomeAppBar({
@@ -15,6 +16,7 @@ export const HomeAppBar = observer(function HomeAppBar({
 }: {
   onSearch: (text: string) => void;
 }) {
+  const { t } = useTranslation();
   const [text, setText] = useState('');
   return (
     <AppBarFrame height={160}>
@@ -37,10 +39,10 @@ export const HomeAppBar = observer(function HomeAppBar({
             // Longer texts the server turns down, which would read as no results.
             maxLength={SEARCH_TEXT_MAX_LENGTH}
             returnKeyType="search"
-            placeholder="Search doctors, lab tests, insurance..."
+            placeholder={t('appbar.homeSearchHint')}
             placeholderTextColor={colors.outline}
             role="searchbox"
-            accessibilityLabel="Search doctors, lab tests, insurance"
+            accessibilityLabel={t('appbar.homeSearchLabel')}
             testID="home.search"
             style={styles.input}
           />

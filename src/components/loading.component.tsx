@@ -3,11 +3,13 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
-import { focusControl } from '../platform/focus/focus';
+import { useTranslation } from '../utils/i18n.util';
 import { colors } from '../utils/theme.util';
+import { focusControl } from '../platform/focus/focus';
 
 /** The overlay itself: focus goes to it while it is up, and back where it was after. */
 function LoadingBackdrop() {
+  const { t } = useTranslation();
   const view = useRef<View>(null);
   useEffect(() => focusControl.moveInto(view.current), []);
   return (
@@ -16,11 +18,15 @@ function LoadingBackdrop() {
       style={styles.backdrop}
       testID="loading.overlay"
       role="dialog"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       aria-modal
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OfflineTexts } from '../const/offline_texts.const';
 import type { ConnectionController } from '../controllers/components/connection.controller';
 import { font, colors } from '../utils/theme.util';
+import { useTranslation } from '../utils/i18n.util';
 
 /**
  * The app's screens with a thin "No connection" line below them while the server cannot be
@@ -18,6 +18,7 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
   controller: ConnectionController;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const shown = controller.showNoConnection;
   // The same tree either way: the screens must not be mounted again when the line comes or goes.
@@ -33,7 +34,7 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
           accessibilityLiveRegion="polite"
           testID="app.no-connection"
         >
-          <Text style={styles.text}>{OfflineTexts.noConnection}</Text>
+          <Text style={styles.text}>{t('common.noConnection')}</Text>
         </View>
       )}
     </>

@@ -10,12 +10,14 @@ import { MaterialIcons } from './icon.component';
 import { font, colors } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
+import { useTranslation } from '../utils/i18n.util';
+import type { TextKey } from '../utils/i18n.util';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface PaymentOption {
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: TextKey;
+  readonly subtitle: TextKey;
   readonly icon: IconName;
   readonly color: string;
   readonly channel: PaymentChannel;
@@ -24,24 +26,24 @@ interface PaymentOption {
 
 export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
   {
-    title: 'UPI',
-    subtitle: 'Google Pay, PhonePe, Paytm',
+    title: 'payment.upi',
+    subtitle: 'payment.upiApps',
     icon: 'account-balance-wallet',
     color: '#2196F3',
     channel: 'UPI',
     testID: 'payment.sheet.upi',
   },
   {
-    title: 'Netbanking',
-    subtitle: 'All Indian Banks',
+    title: 'payment.netbanking',
+    subtitle: 'payment.allBanks',
     icon: 'account-balance',
     color: '#9C27B0',
     channel: 'NETBANKING',
     testID: 'payment.sheet.netbanking',
   },
   {
-    title: 'QR Code',
-    subtitle: 'Scan & Pay',
+    title: 'payment.qrCode',
+    subtitle: 'payment.scanAndPay',
     icon: 'qr-code-scanner',
     color: '#009688',
     channel: 'QR',
@@ -50,6 +52,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
 ];
 
 function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
@@ -64,8 +67,8 @@ function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () =>
         <MaterialIcons name={option.icon} size={24} color={option.color} />
       </View>
       <View style={styles.optionText}>
-        <Text style={styles.optionTitle}>{option.title}</Text>
-        <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
+        <Text style={styles.optionTitle}>{t(option.title)}</Text>
+        <Text style={styles.optionSubtitle}>{t(option.subtitle)}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" aria-hidden />
     </Pressable>
@@ -79,13 +82,14 @@ function PaymentBottomSheetView({
   onPayNow: OnPayNow;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [controller] = useState(() => new PaymentBottomSheetController(onClose));
   useEffect(() => controller.setOnPayNow(onPayNow), [controller, onPayNow]);
   return (
     <BottomSheet onClose={onClose} testID="payment.sheet">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Select Payment Method
+          {t('payment.selectMethod')}
         </Text>
         {PAYMENT_OPTIONS.map((option) => (
           <OptionTile

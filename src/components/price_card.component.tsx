@@ -8,6 +8,7 @@ import { colors, font } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { CallButtonComponent } from './buttons.component';
+import { useTranslation, t } from '../utils/i18n.util';
 
 /** Compares one test across the labs near the user; handed in by the screen that opens the sheet. */
 export type OnCompare = (testName: string) => void;
@@ -21,6 +22,7 @@ function PriceRow({
   index: number;
   onCompare: OnCompare;
 }) {
+  const { t } = useTranslation();
   const test = entry.test;
   return (
     <View style={styles.priceRow} testID={`labs.sheet.row-${index}`}>
@@ -30,19 +32,19 @@ function PriceRow({
         <Pressable
           onPress={() => onCompare(test)}
           accessibilityRole="button"
-          accessibilityLabel={`Compare ${test}`}
+          accessibilityLabel={t('labs.compareTest', { test })}
           testID={`labs.sheet.compare-${index}`}
           style={touchArea(COMPARE_HEIGHT)}
         >
           {({ pressed }) => (
             <View style={[styles.compare, pressed && styles.pressed]}>
-              <Text style={styles.compareText}>Compare</Text>
+              <Text style={styles.compareText}>{t('labs.compare')}</Text>
             </View>
           )}
         </Pressable>
       )}
       <Text style={styles.price} numberOfLines={1} testID={`labs.sheet.price-${index}`}>
-        {entry.price?.text ?? 'N/A'}
+        {entry.price?.text ?? t('labs.notAvailable')}
       </Text>
     </View>
   );
@@ -53,7 +55,9 @@ function PriceRow({
  * prices would name another lab. A lab without a name gets the button's own words.
  */
 export function priceListTitle(record: Services): string {
-  return record.name !== undefined && record.name.trim() !== '' ? record.name : 'Test & Price List';
+  return record.name !== undefined && record.name.trim() !== ''
+    ? record.name
+    : t('labs.testAndPriceList');
 }
 
 /** The sheet's content: a lab's tests and prices, with "Compare" and "Call to Book". */
@@ -66,6 +70,7 @@ function PriceCard({
   onCompare: OnCompare;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   // The bottom sheet keeps its content above Android's navigation bar.
   return (
     <View style={[styles.sheet, { paddingBottom: 16 }]} testID="labs.sheet">
@@ -76,7 +81,7 @@ function PriceCard({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           testID="labs.sheet.close"
           style={styles.close}
         >
@@ -85,8 +90,8 @@ function PriceCard({
       </View>
       <View style={styles.divider} />
       <View style={styles.headerRow}>
-        <Text style={styles.header}>Test Name</Text>
-        <Text style={styles.header}>Price</Text>
+        <Text style={styles.header}>{t('labs.testName')}</Text>
+        <Text style={styles.header}>{t('labs.price')}</Text>
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.rows}>
@@ -99,7 +104,7 @@ function PriceCard({
       </ScrollView>
       <View style={styles.book}>
         <CallButtonComponent
-          label="Call to Book"
+          label={t('labs.callToBook')}
           radius={8}
           fontSize={16}
           backgroundColor={colors.primaryFixed}

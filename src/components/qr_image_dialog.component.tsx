@@ -15,11 +15,13 @@ import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
 import { font, colors } from '../utils/theme.util';
 import type { OverlayRender } from '../utils/overlay.util';
+import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
 /** The fixed picture, fitted whole into the dialog's width, with its loading and failure marks. */
 function FixedQrPicture({ url }: { url: string }) {
+  const { t } = useTranslation();
   const [status, setStatus] = useState<Status>('loading');
   const [aspectRatio, setAspectRatio] = useState(1);
   const loaded = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
@@ -33,7 +35,7 @@ function FixedQrPicture({ url }: { url: string }) {
   if (status === 'failed') {
     return (
       <View style={styles.placeholder}>
-        <Text style={styles.text}>Failed to load QR image</Text>
+        <Text style={styles.text}>{t('qr.failedToLoad')}</Text>
       </View>
     );
   }
@@ -45,14 +47,14 @@ function FixedQrPicture({ url }: { url: string }) {
         style={StyleSheet.absoluteFill}
         onLoad={loaded}
         onError={() => setStatus('failed')}
-        accessibilityLabel="QR code for payment"
+        accessibilityLabel={t('qr.fixedCode')}
         testID="profile.qr-dialog.image"
       />
       {status === 'loading' && (
         <ActivityIndicator
           size="large"
           color={colors.onPrimary}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID="profile.qr-dialog.loading"
         />
       )}
@@ -61,20 +63,21 @@ function FixedQrPicture({ url }: { url: string }) {
 }
 
 function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.barrier}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('common.dismiss')}
         testID="profile.qr-dialog.dismiss"
         // The dimmed area is no stop for Tab: Escape (or back) closes, as a tap on it does.
         tabIndex={-1}
       />
       <View style={styles.dialog} testID="profile.qr-dialog">
         {url === undefined ? (
-          <Text style={[styles.text, styles.missing]}>QR Image not available</Text>
+          <Text style={[styles.text, styles.missing]}>{t('qr.notAvailable')}</Text>
         ) : (
           <View style={styles.framed}>
             <FixedQrPicture url={url} />
@@ -84,7 +87,7 @@ function QrImageDialogView({ url, onClose }: { url: string | undefined; onClose:
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           testID="profile.qr-dialog.close"
           style={styles.close}
         >

@@ -7,23 +7,26 @@ import { decodeQrData } from '../helper/qr_image.helper';
 import { colors, font } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
+import { useTranslation } from '../utils/i18n.util';
 
 export const QR_TEXTS = {
-  empty: 'No QR Data',
-  malformed: 'Invalid QR Data Format',
-  notPicture: 'Invalid QR Code Image',
+  empty: 'qr.noData',
+  malformed: 'qr.malformed',
+  notPicture: 'qr.notPicture',
 } as const;
 
-function Notice({ text }: { text: string }) {
+function Notice({ text }: { text: (typeof QR_TEXTS)[keyof typeof QR_TEXTS] }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.code} testID="payment.qr.notice">
-      <Text style={styles.notice}>{text}</Text>
+      <Text style={styles.notice}>{t(text)}</Text>
     </View>
   );
 }
 
 /** The code's picture, or the reason there is none; a picture the device cannot decode too. */
 function QrCode({ data }: { data: string }) {
+  const { t } = useTranslation();
   const picture = useMemo(() => decodeQrData(data), [data]);
   const [undecodable, setUndecodable] = useState(false);
   if (picture.kind !== 'picture') return <Notice text={QR_TEXTS[picture.kind]} />;
@@ -34,7 +37,7 @@ function QrCode({ data }: { data: string }) {
       resizeMode="cover"
       style={styles.code}
       onError={() => setUndecodable(true)}
-      accessibilityLabel="Payment QR code"
+      accessibilityLabel={t('qr.paymentCode')}
       testID="payment.qr.code"
     />
   );
@@ -47,6 +50,7 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   data: string;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [controller] = useState(() => new QrPaymentBottomSheetController(onClose));
   useEffect(() => {
     controller.startTimer();
@@ -57,10 +61,10 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
       {/* A short window (a page zoomed in) scrolls the sheet, so that "Close" stays in reach. */}
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Scan & Pay
+          {t('qr.scanAndPay')}
         </Text>
         <Text style={styles.timer} testID="payment.qr.timer">
-          {`Expires in ${controller.timerText}`}
+          {t('qr.expiresIn', { time: controller.timerText })}
         </Text>
         <View style={styles.frame}>
           <QrCode data={data} />
@@ -68,11 +72,11 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           testID="payment.qr.close"
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <Text style={styles.closeLabel}>Close</Text>
+          <Text style={styles.closeLabel}>{t('common.close')}</Text>
         </Pressable>
       </ScrollView>
     </BottomSheet>

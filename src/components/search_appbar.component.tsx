@@ -10,21 +10,31 @@ import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame } from './appbar_frame.component';
 import { ButtonWidget } from './button_widget.component';
+import { useTranslation } from '../utils/i18n.util';
 
-const CATEGORIES: readonly { label: string; category: ServiceType; testID: string }[] = [
-  { label: 'Doctor', category: ServiceType.doctor, testID: 'search.category.doctor' },
-  { label: 'Lab Test', category: ServiceType.lab, testID: 'search.category.lab' },
-  { label: 'Insurance', category: ServiceType.insurance, testID: 'search.category.insurance' },
+const CATEGORIES: readonly {
+  label: 'search.doctor' | 'search.labTest' | 'search.insurance';
+  category: ServiceType;
+  testID: string;
+}[] = [
+  { label: 'search.doctor', category: ServiceType.doctor, testID: 'search.category.doctor' },
+  { label: 'search.labTest', category: ServiceType.lab, testID: 'search.category.lab' },
+  {
+    label: 'search.insurance',
+    category: ServiceType.insurance,
+    testID: 'search.category.insurance',
+  },
 ];
 
 const Categories = observer(function Categories({ controller }: { controller: SearchController }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.categories}>
       {CATEGORIES.map(({ label, category, testID }) =>
         ButtonWidget.buildCategoryButton(
           controller.selectedCategory === category,
           () => controller.setCategory(category),
-          label,
+          t(label),
           testID,
         ),
       )}
@@ -40,13 +50,14 @@ export const SearchAppBar = observer(function SearchAppBar({
   controller: SearchController;
   onSubmit: (text: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <AppBarFrame height={120}>
       <View style={styles.row}>
         <Pressable
           onPress={() => RouteUtil.instance.back()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           testID="search.back"
           style={styles.back}
         >
@@ -61,10 +72,10 @@ export const SearchAppBar = observer(function SearchAppBar({
             // Longer texts the server turns down, which would read as no results.
             maxLength={SEARCH_TEXT_MAX_LENGTH}
             returnKeyType="search"
-            placeholder="Search..."
+            placeholder={t('search.hint')}
             placeholderTextColor={colors.outline}
             role="searchbox"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('search.label')}
             testID="search.field"
             style={styles.input}
           />

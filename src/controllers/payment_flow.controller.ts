@@ -5,7 +5,6 @@ import { connection } from '../api/connection.api';
 import { sessionGate } from '../api/session_gate.api';
 import { UrlApi } from '../api/url.api';
 import { OfflineTexts } from '../const/offline_texts.const';
-import { PAYMENT_NO_ANSWER } from '../const/texts.const';
 import { CallHelper } from '../helper/call.helper';
 import type { PaymentChannel } from '../models/payment.model';
 import { onceBackInFront } from '../utils/foreground.util';
@@ -13,6 +12,7 @@ import { LoggerUtil } from '../utils/logger.util';
 import { showOverlay } from '../utils/overlay.util';
 import { RouteUtil } from '../utils/route.util';
 import { screenNamed, screenOnTop } from '../utils/screens.util';
+import { t } from '../utils/i18n.util';
 
 type Listener = () => void;
 
@@ -74,14 +74,14 @@ export class PaymentFlowController {
     if (answer.failure === 'unreachable') {
       // No answer (a dropped connection, a request that timed out): it may have reached the
       // server all the same, so the lists load again and show what became of it.
-      LoggerUtil.showErrorSnackbar(PAYMENT_NO_ANSWER);
+      LoggerUtil.showErrorSnackbar(t('payment.noAnswer'));
       this.ended();
       return;
     }
     if (answer.status !== 'success') {
       // An answer that cannot be read (say a body cut short) has no message of the server's.
       const message = answer.failure === 'bad-data' ? null : answer.message;
-      LoggerUtil.showErrorSnackbar(message || 'Payment failed');
+      LoggerUtil.showErrorSnackbar(message || t('payment.failed'));
       return;
     }
     const target = answer.data;

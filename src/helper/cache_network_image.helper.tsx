@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-
 
 import { OutlinedIcon } from './outlined_icon.helper';
 import { colors } from '../utils/theme.util';
+import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -18,6 +19,7 @@ function NetworkImage({
   width: DimensionValue;
   label: string | undefined;
 }) {
+  const { t } = useTranslation();
   // A list row reused for another record hands the same picture a new address: its status starts
   // over, while the image view itself stays (`recyclingKey` clears the old picture at once).
   const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
@@ -44,7 +46,11 @@ function NetworkImage({
         />
       )}
       {status === 'loading' && (
-        <ActivityIndicator size="small" color="#9E9E9E" accessibilityLabel="Loading picture" />
+        <ActivityIndicator
+          size="small"
+          color="#9E9E9E"
+          accessibilityLabel={t('common.loadingPicture')}
+        />
       )}
       {status === 'failed' && (
         <OutlinedIcon

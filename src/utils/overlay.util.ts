@@ -155,6 +155,8 @@ export interface OverlayParams {
   qrPayment: [data: string];
   /** The app's one fixed QR code, from the settings. */
   fixedQr: [url: string | undefined];
+  /** The choice of the app's language. */
+  languageSheet: [];
 }
 
 export type OverlayName = keyof OverlayParams;

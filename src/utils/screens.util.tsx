@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoggerUtil } from './logger.util';
 import { RouteUtil, screenOf, type Screen, type ScreenRecipe } from './route.util';
 import { colors } from './theme.util';
+import { useTranslation } from './i18n.util';
 
 /**
  * The screens that are opened from other modules, each with the arguments it needs. A screen
@@ -115,6 +116,7 @@ function LaterScreen({
   /** Built again on back, after it was dropped deep in the stack. */
   rebuilt?: boolean;
 }): ReactElement {
+  const { t } = useTranslation();
   const [screen, setScreen] = useState<ReactElement | null>(null);
   useEffect(() => {
     let live = true;
@@ -130,7 +132,11 @@ function LaterScreen({
   return (
     screen ?? (
       <View style={styles.waiting} testID="screens.loading">
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     )
   );

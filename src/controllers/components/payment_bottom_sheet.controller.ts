@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { PaymentChannel } from '../../models/payment.model';
 import { LoggerUtil } from '../../utils/logger.util';
+import { t } from '../../utils/i18n.util';
 
 const log = LoggerUtil.create('PaymentBottomSheetController');
 
@@ -34,7 +35,7 @@ export class PaymentBottomSheetController {
   payNow(): void {
     const channel = this.selectedChannel;
     if (channel === null) {
-      LoggerUtil.showErrorSnackbar('Please select a payment method');
+      LoggerUtil.showErrorSnackbar(t('payment.selectMethodFirst'));
       return;
     }
     try {

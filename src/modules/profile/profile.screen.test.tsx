@@ -10,6 +10,7 @@ import { paymentList, paymentRecord } from '../../models/payment.fixture';
 import type { Envelope } from '../../models/response.model';
 import { fakeLinks } from '../../platform/linking/linking.fake';
 import { registerScreens } from '../../screens';
+import { I18nUtil } from '../../utils/i18n.util';
 import { LoggerUtil } from '../../utils/logger.util';
 import { renderStack } from '../../testing/screen.fixture';
 import { RouteUtil } from '../../utils/route.util';
@@ -119,6 +120,30 @@ describe('the account screen', () => {
     const logout = jest.spyOn(CallApi, 'forceLogout').mockResolvedValue();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the language', () => {
+  afterEach(() => act(() => I18nUtil.apply('en')));
+
+  it('turns every text of the screen to the language chosen under "Language", at once', async () => {
+    await openAccount([paymentRecord('a', 'Pending')]);
+    const row = screen.getByTestId('profile.language');
+    expect(within(row).getByText('Language')).toBeOnTheScreen();
+    expect(within(row).getByText('English')).toBeOnTheScreen();
+    fireEvent.press(row);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).not.toBeChecked();
+    await act(async () => fireEvent.press(screen.getByTestId('language.sheet.hi')));
+    expect(screen.queryByTestId('language.sheet')).toBeNull();
+    for (const text of ['मेरा खाता', 'बाकी भुगतान', 'सहायता और सेटिंग', 'अभी भुगतान करें', 'लॉग आउट']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('अनुरोध ID: a')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile.greeting')).toHaveTextContent('नमस्ते \nAsha Rao');
+    expect(within(screen.getByTestId('profile.language')).getByText('हिन्दी')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'खाता' })).toBeOnTheScreen();
+    expect(screen.queryByText('My Account')).toBeNull();
   });
 });
 

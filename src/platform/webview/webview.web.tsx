@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { PageHistory, PageView } from './types';
 import { colors } from '../../utils/theme.util';
+import { useTranslation } from '../../utils/i18n.util';
 
 /**
  * The browser's frame, sandboxed: no scripts, no pop-ups, no navigation of the app's own page,
@@ -10,12 +11,13 @@ import { colors } from '../../utils/theme.util';
  * navigates next, so `shouldNavigate` cannot be applied here.
  */
 export const PageWebView: PageView = function PageWebView({ url, testID }) {
+  const { t } = useTranslation();
   const [src] = useState(url);
   return (
     <iframe
       src={src}
       sandbox="allow-forms"
-      title="Payment page"
+      title={t('payment.page')}
       data-testid={testID}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.surface }}
     />

@@ -11,9 +11,9 @@ import { LoadingController } from '../../../controllers/components/loading.contr
 import { LoggerUtil } from '../../../utils/logger.util';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
+import { t } from '../../../utils/i18n.util';
 
 const log = LoggerUtil.create('AuthController');
-const FALLBACK = 'Something went wrong';
 /** Ten digits behind India's country code (91, 0091) or a trunk 0. */
 const NATIONAL_NUMBER = /^(?:0{0,2}91|0)(\d{10})$/;
 
@@ -23,7 +23,9 @@ function describe(error: unknown): string {
 
 /** The message of a failed answer: "No connection" when the server gave none at all. */
 function failureMessage(answer: Reply, message: string | undefined | null): string {
-  return answer.failure === 'unreachable' ? OfflineTexts.noConnection : (message ?? FALLBACK);
+  return answer.failure === 'unreachable'
+    ? OfflineTexts.noConnection
+    : (message ?? t('common.somethingWentWrong'));
 }
 
 /** Without a network the request is not sent: the user hears so at once. */
@@ -74,8 +76,8 @@ export class AuthController {
 
   sendOtp(): void {
     const length = this.mobileController.length;
-    if (length === 0) LoggerUtil.showErrorSnackbar('Mobile number is required');
-    else if (length !== 10) LoggerUtil.showErrorSnackbar('Mobile number must be 10 digits');
+    if (length === 0) LoggerUtil.showErrorSnackbar(t('auth.mobileRequired'));
+    else if (length !== 10) LoggerUtil.showErrorSnackbar(t('auth.mobileTenDigits'));
     else if (reachable()) void this.sendOtpApi();
   }
 
@@ -104,8 +106,8 @@ export class AuthController {
   }
 
   verifyOtp(code: string): void {
-    if (code.length === 0) LoggerUtil.showErrorSnackbar('OTP is required');
-    else if (code.length !== 6) LoggerUtil.showErrorSnackbar('OTP must be 6 digits');
+    if (code.length === 0) LoggerUtil.showErrorSnackbar(t('auth.otpRequired'));
+    else if (code.length !== 6) LoggerUtil.showErrorSnackbar(t('auth.otpSixDigits'));
     else if (reachable()) void this.verifyOtpApi(code);
   }
 

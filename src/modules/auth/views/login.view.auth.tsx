@@ -10,20 +10,22 @@ import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import type { AuthController } from '../controllers/auth.controller';
 import { AuthCard } from '../widgets/auth_card.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** The mobile-number sign-in screen. */
 export const LoginViewAuth = defineScreen(
   'LoginViewAuth',
   observer(function LoginViewAuth({ controller }: { controller: AuthController }) {
+    const { t } = useTranslation();
     const typed = controller.mobileController;
     const [focused, setFocused] = useState(false);
     return (
       <AuthCard testID="auth.login">
-        <Text style={styles.title}>Welcome Back</Text>
-        <Text style={styles.subtitle}>Login to access healthcare services</Text>
+        <Text style={styles.title}>{t('auth.welcomeBack')}</Text>
+        <Text style={styles.subtitle}>{t('auth.loginSubtitle')}</Text>
         <View style={{ height: 30 }} />
         <Text style={styles.label} nativeID="auth.login.mobile-label">
-          Mobile Number
+          {t('auth.mobileNumber')}
         </Text>
         <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="phone" size={20} color={colors.outline} />
@@ -34,10 +36,10 @@ export const LoginViewAuth = defineScreen(
             inputMode="tel"
             // No maxLength: the controller limits the number after it dropped the "+91" and
             // the blanks of a pasted one, which a limit on the raw text would cut off first.
-            placeholder="Enter 10-digit mobile number"
+            placeholder={t('auth.mobileHint')}
             placeholderTextColor={colors.outline}
             autoComplete="tel-national"
-            accessibilityLabel="Mobile Number"
+            accessibilityLabel={t('auth.mobileNumber')}
             accessibilityLabelledBy="auth.login.mobile-label"
             testID="auth.login.mobile"
             style={[styles.input, textFieldStyles.input]}
@@ -49,14 +51,12 @@ export const LoginViewAuth = defineScreen(
         <Text style={styles.counter}>{`${typed.length}/10`}</Text>
         <View style={{ height: 20 }} />
         <NewButtonType1
-          label="Send OTP"
+          label={t('auth.sendOtp')}
           onPressed={() => controller.sendOtp()}
           testID="auth.login.send-otp"
         />
         <View style={{ height: 20 }} />
-        <Text style={styles.terms}>
-          By continuing, you agree to our Terms & Conditions and Privacy Policy
-        </Text>
+        <Text style={styles.terms}>{t('auth.agreement')}</Text>
       </AuthCard>
     );
   }),

@@ -8,15 +8,17 @@ import type { AuthController } from '../controllers/auth.controller';
 import { AuthCard } from '../widgets/auth_card.widget';
 import { OtpField } from '../widgets/otp_field.widget';
 import { authStyles } from './login.view.auth';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** The OTP screen, on top of the sign-in screen and with its controller. */
 export const OtpViewAuth = defineScreen(
   'OtpViewAuth',
   observer(function OtpViewAuth({ controller }: { controller: AuthController }) {
+    const { t } = useTranslation();
     return (
       <AuthCard testID="auth.otp">
-        <Text style={authStyles.title}>Verify OTP</Text>
-        <Text style={authStyles.subtitle}>Enter the 6-digit code sent to</Text>
+        <Text style={authStyles.title}>{t('auth.verifyOtp')}</Text>
+        <Text style={authStyles.subtitle}>{t('auth.codeSentTo')}</Text>
         <Text style={styles.number}>{`+91 ${controller.mobileController}`}</Text>
         <View style={{ height: 30 }} />
         <OtpField
@@ -25,7 +27,7 @@ export const OtpViewAuth = defineScreen(
         />
         <View style={{ height: 30 }} />
         <NewButtonType1
-          label="Verify & Login"
+          label={t('auth.verifyAndLogin')}
           onPressed={() => controller.verifyOtp(controller.otpCode)}
           testID="auth.otp.verify"
         />
@@ -33,11 +35,11 @@ export const OtpViewAuth = defineScreen(
         <Pressable
           onPress={() => controller.sendOtp()}
           accessibilityRole="button"
-          accessibilityLabel="Resend OTP"
+          accessibilityLabel={t('auth.resendOtp')}
           testID="auth.otp.resend"
           style={styles.resend}
         >
-          <Text style={styles.resendText}>Resend OTP</Text>
+          <Text style={styles.resendText}>{t('auth.resendOtp')}</Text>
         </Pressable>
       </AuthCard>
     );

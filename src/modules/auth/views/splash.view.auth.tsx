@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { SLOGAN } from '../../../components/appbar_frame.component';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { pictures } from '../../../utils/pictures.util';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import type { SplashControllerAuth } from '../controllers/splash.controller.auth';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const splashLogo = require('../../../../assets/images/splash_logo.png') as number;
 
 const Dots = observer(function Dots({ controller }: { controller: SplashControllerAuth }) {
+  const { t } = useTranslation();
   const step = controller.splashStep;
   return (
     <View
       style={styles.dots}
       testID="auth.splash.dots"
       accessibilityRole="progressbar"
-      accessibilityLabel={`Loading, step ${step}`}
+      accessibilityLabel={t('auth.splashStep', { step })}
     >
       {[1, 2, 3].map((k) => (
         <View key={k} style={[styles.dot, step >= k && styles.dotOn]} />
@@ -31,6 +32,7 @@ const Dots = observer(function Dots({ controller }: { controller: SplashControll
 export const SplashViewAuth = defineScreen(
   'SplashViewAuth',
   function SplashViewAuth({ controller }: { controller: SplashControllerAuth }) {
+    const { t } = useTranslation();
     useScreenController(controller);
     const logoWidth = useSizeUtil().getWidth(0.6);
     return (
@@ -47,14 +49,14 @@ export const SplashViewAuth = defineScreen(
                 source={splashLogo}
                 resizeMode="contain"
                 style={{ width: logoWidth, height: logoWidth / 3 }}
-                accessibilityLabel="Pelivra logo"
+                accessibilityLabel={t('common.logo')}
               />
             </View>
           </View>
           <Text style={styles.brand} accessibilityRole="header">
-            Pelivra
+            {t('common.brand')}
           </Text>
-          <Text style={styles.slogan}>{SLOGAN}</Text>
+          <Text style={styles.slogan}>{t('common.slogan')}</Text>
           <View style={{ height: 20 }} />
           <Dots controller={controller} />
         </View>

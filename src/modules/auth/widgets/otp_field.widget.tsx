@@ -5,6 +5,7 @@ import { textFieldStyles } from '../../../components/text_field.styles';
 import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const LENGTH = 6;
 
@@ -42,6 +43,7 @@ export function OtpField({
   onCompleted: (code: string) => void;
   onSubmit: () => void;
 }) {
+  const { t } = useTranslation();
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -103,7 +105,7 @@ export function OtpField({
             selectionColor={colors.primary}
             cursorColor={colors.primary}
             textAlign="center"
-            accessibilityLabel={`OTP digit ${index + 1}`}
+            accessibilityLabel={t('auth.otpDigit', { position: index + 1 })}
             testID={`auth.otp.box-${index + 1}`}
             underlineColorAndroid="transparent"
             style={[styles.digit, textFieldStyles.input, reach]}

@@ -1,6 +1,7 @@
 import { ServiceType, WeekDay } from '../../../const/enum.const';
 import { PagedListController } from '../../../controllers/paged_list.controller';
 import { DoctorModel, type Services } from '../../../models/doctor.model';
+import { t } from '../../../utils/i18n.util';
 
 const WEEK: readonly WeekDay[] = Object.values(WeekDay);
 
@@ -11,17 +12,17 @@ const WEEK: readonly WeekDay[] = Object.values(WeekDay);
  */
 export function availabilityOf(record: Pick<Services, 'availability'>): string {
   const days = record.availability;
-  if (days === undefined) return 'Not Available';
+  if (days === undefined) return t('doctors.notAvailable');
   // getDay counts from Sunday = 0; the week here starts on Monday.
   const today = (new Date().getDay() + 6) % 7;
   for (let ahead = 0; ahead < WEEK.length; ahead++) {
     const day = WEEK[(today + ahead) % WEEK.length];
     if (day === undefined || !days.includes(day)) continue;
-    if (ahead === 0) return 'Available Today';
-    if (ahead === 1) return 'Available Tomorrow';
-    return `Available on ${day}`;
+    if (ahead === 0) return t('doctors.availableToday');
+    if (ahead === 1) return t('doctors.availableTomorrow');
+    return t('doctors.availableOn', { day: t(`days.${day}`) });
   }
-  return 'Not Available';
+  return t('doctors.notAvailable');
 }
 
 /** The doctors list, with fee sort and specialization filter. */

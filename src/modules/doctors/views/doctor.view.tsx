@@ -9,6 +9,7 @@ import { defineScreen } from '../../../utils/route.util';
 import { rowPropsCache } from '../../../utils/row_props.util';
 import type { DoctorController } from '../controllers/doctor.controller';
 import { DoctorListItem, doctorListItemInputs } from '../widgets/doctor_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index}`;
@@ -17,6 +18,7 @@ const keyOf = (record: Services, index: number) => record._id ?? `doctor-${index
 export const DoctorView = defineScreen(
   'DoctorView',
   function DoctorView({ controller }: { controller: DoctorController }) {
+    const { t, i18n } = useTranslation();
     const rowProps = useMemo(
       () =>
         rowPropsCache((item: Services) =>
@@ -24,18 +26,22 @@ export const DoctorView = defineScreen(
         ),
       [controller],
     );
+    // A row's texts change with the day (its availability) and with the language.
+    const language = i18n.language;
     const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => <DoctorListItem {...rowProps(item, controller.getAvailability(item))} />,
-      [controller, rowProps],
+      ({ item }) => (
+        <DoctorListItem {...rowProps(item, `${language} ${controller.getAvailability(item)}`)} />
+      ),
+      [controller, rowProps, language],
     );
     return (
       <CatalogueList
         testID="doctors"
-        title="Find Doctors"
+        title={t('doctors.title')}
         menu={{
           actionList: AppConst.specializationsList,
-          sortByTitle: 'Sort By Consultation fee',
-          filterTitle: 'Filter By Specialization',
+          sortByTitle: t('doctors.sortByFee'),
+          filterTitle: t('doctors.filterBySpecialization'),
         }}
         controller={controller}
         renderItem={renderItem}

@@ -7,6 +7,7 @@ import type { Services } from '../../../models/doctor.model';
 import { listCard } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
 import { colors, font } from '../../../utils/theme.util';
+import { useTranslation, t } from '../../../utils/i18n.util';
 
 export interface DoctorListItemProps {
   name: string;
@@ -34,7 +35,7 @@ export function doctorListItemInputs(
     name: record.name ?? '',
     qualifications: record.qualifications?.join(', ') ?? '',
     specialization: record.specialization ?? '',
-    experience: `${record.experienceYears?.text ?? '0'} Years Experience`,
+    experience: t('doctors.experience', { years: record.experienceYears?.text ?? '0' }),
     location: record.location ?? '',
     fee: `₹${record.consultationFee?.text ?? '0'}`,
     availability,
@@ -45,6 +46,7 @@ export function doctorListItemInputs(
 
 /** One doctor of a list: picture, details, fee and availability, and a call button. */
 export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItemProps) {
+  const { t } = useTranslation();
   const id = props.testID ?? 'doctors.card';
   return (
     <View style={styles.card} testID={id}>
@@ -77,12 +79,12 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
       <Pressable
         onPress={props.onCall}
         accessibilityRole="button"
-        accessibilityLabel={`Call Now ${props.name}`}
+        accessibilityLabel={t('common.callNowTo', { name: props.name })}
         testID={`${id}.call`}
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
         <MaterialIcons name="phone" size={18} color={colors.onPrimary} />
-        <Text style={styles.callText}>Call Now</Text>
+        <Text style={styles.callText}>{t('common.callNow')}</Text>
       </Pressable>
     </View>
   );

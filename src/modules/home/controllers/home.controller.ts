@@ -13,6 +13,7 @@ import { positionQuery } from '../../../helper/coordinate.helper';
 import { DashboardModel } from '../../../models/dashboard.model';
 import { ScreenController } from '../../../controllers/screen.controller';
 import { LoggerUtil } from '../../../utils/logger.util';
+import { t } from '../../../utils/i18n.util';
 
 const log = LoggerUtil.create('HomeController');
 
@@ -155,7 +156,7 @@ export class HomeController extends ScreenController {
       LoggerUtil.showErrorSnackbar(
         answer.failure === 'unreachable'
           ? OfflineTexts.noConnection
-          : (answer.message ?? 'Something went wrong'),
+          : (answer.message ?? t('common.somethingWentWrong')),
       );
     } else if (appState.currentUser !== null) {
       // The kept user carries the new name, for a start without a network.

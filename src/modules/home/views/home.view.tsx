@@ -26,6 +26,7 @@ import {
   SectionHeader,
   TestCard,
 } from '../widgets/home_cards.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 import { NameDialog } from '../widgets/name_dialog.widget';
 
 /** The name dialog drawn from the home controller's field. */
@@ -122,6 +123,7 @@ export const HomeView = defineScreen(
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
+    const { t } = useTranslation();
     const owner = useRoute()?.key;
     useScreenController(controller);
     useNameDialog(controller, owner);
@@ -135,7 +137,7 @@ export const HomeView = defineScreen(
             <ActivityIndicator
               size="large"
               color={colors.primary}
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('common.loading')}
               testID="home.loading"
             />
           </View>
@@ -153,7 +155,7 @@ export const HomeView = defineScreen(
               onInsurance={open('insurance')}
             />
             <Section<DoctorRecord>
-              title="Top Doctors"
+              title={t('home.topDoctors')}
               ids={{ viewAll: 'home.view-all.doctors', row: 'home.doctors' }}
               onViewAll={open('doctors')}
               items={data?.topDoctors}
@@ -169,7 +171,7 @@ export const HomeView = defineScreen(
               )}
             />
             <Section<LabRecord>
-              title="Popular Tests"
+              title={t('home.popularTests')}
               ids={{ viewAll: 'home.view-all.tests', row: 'home.tests' }}
               onViewAll={open('labTests')}
               items={data?.popularTests}
@@ -184,15 +186,15 @@ export const HomeView = defineScreen(
               )}
             />
             <Section<InsurancePlanRecord>
-              title="Health Insurance Plans"
+              title={t('home.insurancePlans')}
               ids={{ viewAll: 'home.view-all.insurance', row: 'home.plans' }}
               onViewAll={open('insurance')}
               items={data?.insurancePlans}
               render={(plan) => (
                 <InsuranceCard
                   title={plan.planName ?? ''}
-                  coverage={`Coverage: ₹${plan.coverageAmount ?? '0'}`}
-                  premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? 'Year'}`}
+                  coverage={t('home.coverage', { amount: plan.coverageAmount ?? '0' })}
+                  premium={`₹${plan.premiumAmount ?? '0'}/${plan.premiumFrequency ?? t('common.year')}`}
                   record={plan}
                   onCall={call(plan.contactNumber)}
                 />

@@ -15,6 +15,7 @@ import { BannerSliderController } from '../../../controllers/components/banner_s
 import type { Banner } from '../../../models/dashboard.model';
 import { useFocusEffect } from '../../../utils/route.util';
 import { colors } from '../../../utils/theme.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const HEIGHT = 180;
 
@@ -36,6 +37,7 @@ export const BannerSlider = observer(function BannerSlider({
   banners: readonly Banner[];
   onTap: () => void;
 }) {
+  const { t } = useTranslation();
   const list = useRef<FlatList<Banner>>(null);
   const [width, setWidth] = useState(0);
   const [slider] = useState(
@@ -94,7 +96,7 @@ export const BannerSlider = observer(function BannerSlider({
               onPressOut={() => slider.pressCancelled()}
               onPress={() => slider.tap() && onTap()}
               accessibilityRole="button"
-              accessibilityLabel={`Banner ${index + 1} of ${banners.length}, call support`}
+              accessibilityLabel={t('home.banner', { position: index + 1, total: banners.length })}
               testID={`home.banner-${index}`}
               style={{ width, height: HEIGHT }}
             >

@@ -10,6 +10,8 @@ import { useSizeUtil } from '../../../utils/size.util';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
 import { shadow } from '../../../utils/shadow.util';
+import { useTranslation } from '../../../utils/i18n.util';
+import type { TextKey } from '../../../utils/i18n.util';
 
 const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.08)';
 
@@ -22,6 +24,7 @@ export function SectionHeader({
   onViewAll: () => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <Text style={styles.headerTitle} accessibilityRole="header">
@@ -30,18 +33,18 @@ export function SectionHeader({
       <Pressable
         onPress={onViewAll}
         accessibilityRole="button"
-        accessibilityLabel={`View All ${title}`}
+        accessibilityLabel={t('home.viewAllOf', { title })}
         testID={testID}
         style={styles.viewAll}
       >
-        <Text style={styles.viewAllText}>View All</Text>
+        <Text style={styles.viewAllText}>{t('home.viewAll')}</Text>
       </Pressable>
     </View>
   );
 }
 
 interface QuickAction {
-  label: string;
+  label: TextKey;
   icon: OutlinedIconName;
   testID: string;
   onPress: () => void;
@@ -56,16 +59,22 @@ export function QuickActions({
   onLabTests: () => void;
   onInsurance: () => void;
 }) {
+  const { t } = useTranslation();
   const actions: QuickAction[] = [
     {
-      label: 'Find Doctors',
+      label: 'home.findDoctors',
       icon: 'medical-services',
       testID: 'home.quick.doctors',
       onPress: onDoctors,
     },
-    { label: 'Lab Tests', icon: 'science', testID: 'home.quick.lab-tests', onPress: onLabTests },
     {
-      label: 'Health\nInsurance',
+      label: 'home.labTests',
+      icon: 'science',
+      testID: 'home.quick.lab-tests',
+      onPress: onLabTests,
+    },
+    {
+      label: 'home.healthInsurance',
       icon: 'health-and-safety',
       testID: 'home.quick.insurance',
       onPress: onInsurance,
@@ -79,7 +88,7 @@ export function QuickActions({
           key={action.testID}
           onPress={action.onPress}
           accessibilityRole="button"
-          accessibilityLabel={action.label.replace('\n', ' ')}
+          accessibilityLabel={t(action.label).replace('\n', ' ')}
           testID={action.testID}
           style={[
             styles.quickTile,
@@ -88,7 +97,7 @@ export function QuickActions({
           ]}
         >
           <OutlinedIcon name={action.icon} size={28} color={colors.onPrimary} />
-          <Text style={styles.quickLabel}>{action.label}</Text>
+          <Text style={styles.quickLabel}>{t(action.label)}</Text>
         </Pressable>
       ))}
     </View>
@@ -112,6 +121,7 @@ export function DoctorCard({
   image: string;
   onCall: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, { width: 200 }]} testID="home.doctor-card">
       <View style={styles.doctorImage}>
@@ -124,11 +134,11 @@ export function DoctorCard({
         <Text style={styles.cardLine} numberOfLines={1}>
           {specialization}
         </Text>
-        <Text style={styles.cardLine}>{`${experience} years exp`}</Text>
+        <Text style={styles.cardLine}>{t('home.yearsExp', { years: experience })}</Text>
         <View style={styles.feeRow}>
           <Text style={styles.fee}>{`₹${fee}`}</Text>
           <CallButtonComponent
-            label="Call"
+            label={t('common.call')}
             radius={10}
             fontSize={12}
             backgroundColor={colors.primaryFixed}
@@ -154,6 +164,7 @@ export function TestCard({
   onPriceList: () => void;
   record: LabRecord;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, styles.cardBody, { width: 180 }]} testID="home.test-card">
       <View style={styles.smallRow}>
@@ -169,7 +180,7 @@ export function TestCard({
       </Text>
       <View style={styles.buttons}>
         <ButtonType2
-          label="Price List"
+          label={t('home.priceList')}
           radius={10}
           fontSize={12}
           backgroundColor={colors.primaryFixed}
@@ -177,7 +188,7 @@ export function TestCard({
           testID="home.test-card.price-list"
         />
         <CallButtonComponent
-          label="Call"
+          label={t('common.call')}
           radius={10}
           fontSize={12}
           backgroundColor={colors.primary}
@@ -202,6 +213,7 @@ export function InsuranceCard({
   onCall: () => void;
   record: InsurancePlanRecord;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, styles.cardBody, { width: 200 }]} testID="home.insurance-card">
       <View style={styles.thumb}>
@@ -215,13 +227,13 @@ export function InsuranceCard({
       <Pressable
         onPress={onCall}
         accessibilityRole="button"
-        accessibilityLabel="Call For Details"
+        accessibilityLabel={t('home.callForDetails')}
         testID="home.insurance-card.call"
         style={touchArea(WIDE_CALL_HEIGHT)}
       >
         <View style={styles.wideCall}>
           <MaterialIcons name="phone" size={14} color={colors.onPrimary} />
-          <Text style={styles.wideCallText}>Call For Details</Text>
+          <Text style={styles.wideCallText}>{t('home.callForDetails')}</Text>
         </View>
       </Pressable>
     </View>

@@ -5,6 +5,7 @@ import { MaterialIcons } from '../../../components/icon.component';
 import { textFieldStyles } from '../../../components/text_field.styles';
 import { colors, font } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 export interface NameDialogProps {
   /** The name typed so far. */
@@ -16,6 +17,7 @@ export interface NameDialogProps {
 
 /** Asks a user who has not given a name yet for one; drawn in the overlay layer. */
 export function NameDialog({ name, onChangeName, onCancel, onUpdate }: NameDialogProps) {
+  const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   return (
     // Android draws the app edge to edge, so the window does not shrink for the keyboard: the
@@ -23,16 +25,16 @@ export function NameDialog({ name, onChangeName, onCancel, onUpdate }: NameDialo
     <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
       <View style={styles.dialog} accessibilityRole="alert" testID="home.name-dialog">
         <Text style={styles.title} accessibilityRole="header">
-          Update Name
+          {t('home.updateName')}
         </Text>
         <View style={[styles.field, focused && textFieldStyles.focusedField]}>
           <MaterialIcons name="person" size={20} color={colors.outline} />
           <TextInput
             value={name}
             onChangeText={onChangeName}
-            placeholder="Enter name"
+            placeholder={t('home.enterName')}
             placeholderTextColor={colors.outline}
-            accessibilityLabel="Enter name"
+            accessibilityLabel={t('home.enterName')}
             testID="home.name-dialog.field"
             style={[styles.input, textFieldStyles.input]}
             onFocus={() => setFocused(true)}
@@ -44,20 +46,20 @@ export function NameDialog({ name, onChangeName, onCancel, onUpdate }: NameDialo
           <Pressable
             onPress={onCancel}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('home.cancel')}
             testID="home.name-dialog.cancel"
             style={styles.action}
           >
-            <Text style={styles.actionText}>Cancel</Text>
+            <Text style={styles.actionText}>{t('home.cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={onUpdate}
             accessibilityRole="button"
-            accessibilityLabel="Update"
+            accessibilityLabel={t('home.update')}
             testID="home.name-dialog.update"
             style={styles.action}
           >
-            <Text style={styles.actionText}>Update</Text>
+            <Text style={styles.actionText}>{t('home.update')}</Text>
           </Pressable>
         </View>
       </View>

@@ -9,6 +9,7 @@ import { defineScreen } from '../../../utils/route.util';
 import { rowPropsCache } from '../../../utils/row_props.util';
 import type { InsuranceController } from '../controllers/insurance.controller';
 import { InsuranceListItem, insuranceListItemInputs } from '../widgets/insurance_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `plan-${index}`;
@@ -17,22 +18,25 @@ const keyOf = (record: Services, index: number) => record._id ?? `plan-${index}`
 export const InsuranceView = defineScreen(
   'InsuranceView',
   function InsuranceView({ controller }: { controller: InsuranceController }) {
+    const { t, i18n } = useTranslation();
     const rowProps = useMemo(
       () => rowPropsCache((item: Services) => insuranceListItemInputs(item, call)),
       [],
     );
+    // A row's texts change with the language (the premium's "Year").
+    const language = i18n.language;
     const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => <InsuranceListItem {...rowProps(item)} />,
-      [rowProps],
+      ({ item }) => <InsuranceListItem {...rowProps(item, language)} />,
+      [rowProps, language],
     );
     return (
       <CatalogueList
         testID="insurance"
-        title="Insurance Plans"
+        title={t('insurance.title')}
         menu={{
           actionList: AppConst.insuranceCompanyList,
-          sortByTitle: 'Sort By Premium',
-          filterTitle: 'Filter By Insurance Company',
+          sortByTitle: t('insurance.sortByPremium'),
+          filterTitle: t('insurance.filterByCompany'),
         }}
         controller={controller}
         renderItem={renderItem}

@@ -9,6 +9,7 @@ import type { Services } from '../../../models/insurance.model';
 import { listCard } from '../../../components/list_card.styles';
 import { colors, font } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
+import { useTranslation, t } from '../../../utils/i18n.util';
 
 export interface InsuranceListItemProps {
   name: string;
@@ -45,7 +46,7 @@ export function insuranceListItemInputs(
     planName: record.planName ?? '',
     planType: record.planType ?? '',
     coverage: `₹${record.coverageAmount ?? missingAmount}`,
-    premium: `₹${record.premiumAmount ?? missingAmount}/${record.premiumFrequency ?? 'Year'}`,
+    premium: `₹${record.premiumAmount ?? missingAmount}/${record.premiumFrequency ?? t('common.year')}`,
     benefits: record.benefits ?? [],
     description: record.description ?? '',
     image: record.image ?? '',
@@ -55,6 +56,7 @@ export function insuranceListItemInputs(
 
 /** One insurance plan: header, coverage and premium, benefits, description and a call button. */
 export const InsuranceListItem = memo(function InsuranceListItem(props: InsuranceListItemProps) {
+  const { t } = useTranslation();
   const id = props.testID ?? 'insurance.card';
   // The list reuses a card for another plan as it scrolls: a new plan starts folded.
   const plan = [props.name, props.planName, props.planType, props.description];
@@ -95,7 +97,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
                 </Text>
                 {planTypeExpandable && (
                   <Text style={styles.smallToggle}>
-                    {isPlanTypeExpanded ? 'See Less' : 'See More'}
+                    {isPlanTypeExpanded ? t('insurance.seeLess') : t('insurance.seeMore')}
                   </Text>
                 )}
               </View>
@@ -106,20 +108,20 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
 
       <View style={styles.amounts}>
         <View>
-          <Text style={styles.amountLabel}>Coverage</Text>
+          <Text style={styles.amountLabel}>{t('insurance.coverage')}</Text>
           <Text style={styles.amount} testID={`${id}.coverage`}>
             {props.coverage}
           </Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.amountLabel}>Premium</Text>
+          <Text style={styles.amountLabel}>{t('insurance.premium')}</Text>
           <Text style={styles.amount} testID={`${id}.premium`}>
             {props.premium}
           </Text>
         </View>
       </View>
 
-      <Text style={styles.benefitsLabel}>Key Benefits:</Text>
+      <Text style={styles.benefitsLabel}>{t('insurance.keyBenefits')}</Text>
       <View style={styles.benefits}>
         {props.benefits.map((benefit, index) => (
           <View key={`${index}-${benefit}`} style={styles.benefit}>
@@ -143,13 +145,15 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
             <Pressable
               onPress={() => setDescriptionExpanded((expanded) => !expanded)}
               accessibilityRole="button"
-              accessibilityLabel={isDescriptionExpanded ? 'See Less' : 'See More'}
+              accessibilityLabel={
+                isDescriptionExpanded ? t('insurance.seeLess') : t('insurance.seeMore')
+              }
               accessibilityState={{ expanded: isDescriptionExpanded }}
               testID={`${id}.description-toggle`}
               style={[styles.leading, touchArea(lineHeightOf(12))]}
             >
               <Text style={[styles.toggleText, styles.toggle]}>
-                {isDescriptionExpanded ? 'See Less' : 'See More'}
+                {isDescriptionExpanded ? t('insurance.seeLess') : t('insurance.seeMore')}
               </Text>
             </Pressable>
           )}
@@ -159,7 +163,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
       <Pressable
         onPress={props.onCall}
         accessibilityRole="button"
-        accessibilityLabel={`Call for Details ${props.planName}`}
+        accessibilityLabel={t('insurance.callForDetailsOf', { plan: props.planName })}
         testID={`${id}.call`}
         style={touchArea(CALL_HEIGHT)}
       >
@@ -172,7 +176,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
               style={styles.call}
             >
               <MaterialIcons name="phone" size={18} color={colors.onPrimary} />
-              <Text style={styles.callText}>Call for Details</Text>
+              <Text style={styles.callText}>{t('insurance.callForDetails')}</Text>
             </LinearGradient>
           </View>
         )}

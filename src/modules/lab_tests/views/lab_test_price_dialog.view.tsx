@@ -8,6 +8,7 @@ import type { Services } from '../../../models/lab.model';
 import { RouteUtil, defineScreen } from '../../../utils/route.util';
 import { colors, font } from '../../../utils/theme.util';
 import type { PriceComparison } from '../controllers/lab.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const CALL_COLOUR = colors.primaryFixed;
 
@@ -20,12 +21,13 @@ function LabRow({
   comparison: PriceComparison;
   index: number;
 }) {
-  const price = comparison.entryFor(lab)?.price?.text ?? 'N/A';
+  const { t } = useTranslation();
+  const price = comparison.entryFor(lab)?.price?.text ?? t('labs.notAvailable');
   return (
     <View style={styles.row} testID={`labs.compare.row-${index}`}>
       <View style={styles.company}>
         <Text style={styles.labName} numberOfLines={2} ellipsizeMode="tail">
-          {lab.name ?? 'N/A'}
+          {lab.name ?? t('labs.notAvailable')}
         </Text>
         {lab.location !== undefined && (
           <Text style={styles.location} numberOfLines={1}>
@@ -37,7 +39,7 @@ function LabRow({
       <View style={styles.action}>
         <View style={styles.callBox}>
           <CallButtonComponent
-            label="Call"
+            label={t('common.call')}
             radius={6}
             fontSize={12}
             backgroundColor={CALL_COLOUR}
@@ -54,6 +56,7 @@ function LabRow({
 export const LabTestPriceDialog = defineScreen(
   'LabTestPriceDialog',
   function LabTestPriceDialog({ comparison }: { comparison: PriceComparison }) {
+    const { t } = useTranslation();
     const insets = useSafeAreaInsets();
     return (
       <View style={styles.root} testID="labs.compare">
@@ -61,7 +64,7 @@ export const LabTestPriceDialog = defineScreen(
           <Pressable
             onPress={() => RouteUtil.instance.back()}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             testID="labs.compare.back"
             style={styles.back}
           >
@@ -75,15 +78,15 @@ export const LabTestPriceDialog = defineScreen(
         {comparison.labs.length === 0 ? (
           <View style={styles.empty} testID="labs.compare.empty">
             <MaterialIcons name="search-off" size={72} color={colors.outline} />
-            <Text style={styles.emptyTitle}>No labs found for this test</Text>
-            <Text style={styles.emptyHint}>Try searching for another test</Text>
+            <Text style={styles.emptyTitle}>{t('labs.noLabs')}</Text>
+            <Text style={styles.emptyHint}>{t('labs.tryAnotherTest')}</Text>
           </View>
         ) : (
           <>
             <View style={styles.header}>
-              <Text style={[styles.headerText, styles.company]}>Company Name</Text>
-              <Text style={[styles.headerText, styles.priceHeader]}>Price</Text>
-              <Text style={[styles.headerText, styles.actionHeader]}>Action</Text>
+              <Text style={[styles.headerText, styles.company]}>{t('labs.companyName')}</Text>
+              <Text style={[styles.headerText, styles.priceHeader]}>{t('labs.price')}</Text>
+              <Text style={[styles.headerText, styles.actionHeader]}>{t('labs.action')}</Text>
             </View>
             <FlatList
               data={comparison.labs}

@@ -10,6 +10,7 @@ import { defineScreen, useRoute } from '../../../utils/route.util';
 import { rowPropsCache } from '../../../utils/row_props.util';
 import type { LabController } from '../controllers/lab.controller';
 import { LabListItem, labListItemInputs } from '../widgets/lab_list_item.widget';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 const keyOf = (record: Services, index: number) => record._id ?? `lab-${index}`;
@@ -25,6 +26,7 @@ export const LabTestsView = defineScreen(
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
+    const { t } = useTranslation();
     const owner = useRoute()?.key;
     const rowProps = useMemo(() => {
       const showPrices = (record: Services) =>
@@ -38,8 +40,8 @@ export const LabTestsView = defineScreen(
     return (
       <CatalogueList
         testID="labs"
-        title="Lab Tests"
-        menu={{ actionList: AppConst.testCategoryList, filterTitle: 'Filter By Test' }}
+        title={t('labs.title')}
+        menu={{ actionList: AppConst.testCategoryList, filterTitle: t('labs.filterByTest') }}
         controller={controller}
         renderItem={renderItem}
         keyOf={keyOf}

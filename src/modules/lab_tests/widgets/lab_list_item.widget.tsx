@@ -8,6 +8,7 @@ import type { Services } from '../../../models/lab.model';
 import { listCard } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
 import { colors, font } from '../../../utils/theme.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 export interface LabListItemProps {
   name: string;
@@ -61,6 +62,7 @@ function LabPicture({ url, name }: { url: string; name: string }) {
 
 /** One lab of a list: picture, name, test categories and place, price list and call buttons. */
 export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
+  const { t } = useTranslation();
   const id = props.testID ?? 'labs.card';
   return (
     <View style={styles.card} testID={id}>
@@ -78,21 +80,21 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
         <Pressable
           onPress={props.onPriceList}
           accessibilityRole="button"
-          accessibilityLabel={`Test & Price List ${props.name}`}
+          accessibilityLabel={t('labs.testAndPriceListOf', { name: props.name })}
           testID={`${id}.price-list`}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          <Text style={styles.outlinedText}>Test & Price List</Text>
+          <Text style={styles.outlinedText}>{t('labs.testAndPriceList')}</Text>
         </Pressable>
         <Pressable
           onPress={props.onCall}
           accessibilityRole="button"
-          accessibilityLabel={`Call Now ${props.name}`}
+          accessibilityLabel={t('common.callNowTo', { name: props.name })}
           testID={`${id}.call`}
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
           <MaterialIcons name="phone" size={16} color={colors.onPrimary} />
-          <Text style={styles.filledText}>Call Now</Text>
+          <Text style={styles.filledText}>{t('common.callNow')}</Text>
         </Pressable>
       </View>
     </View>

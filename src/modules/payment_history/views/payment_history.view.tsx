@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
 import { FailureLine } from '../../../components/failure_line.component';
-import { FAILURE_LINES } from '../../../const/texts.const';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
@@ -14,16 +13,18 @@ import {
   PendingPaymentCard,
 } from '../../profile/widgets/pending_payment_card.widget';
 import type { PaymentHistoryController } from '../controllers/payment_history.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** A record without a status is a past payment. */
 const MISSING_STATUS = 'Completed';
 
 const Body = observer(function Body({ controller }: { controller: PaymentHistoryController }) {
+  const { t } = useTranslation();
   const bottom = useSafeAreaInsets().bottom;
   if (controller.loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -31,7 +32,7 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
     return (
       <View style={styles.centred}>
         <FailureLine
-          text={FAILURE_LINES.paymentHistory}
+          text={t('failure.paymentHistory')}
           onRetry={() => void controller.getPaymentHistory()}
           testID="history.failed"
         />
@@ -41,7 +42,7 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
   if (controller.payments.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.empty}>No Payment History</Text>
+        <Text style={styles.empty}>{t('history.empty')}</Text>
       </View>
     );
   }
@@ -70,10 +71,11 @@ const Body = observer(function Body({ controller }: { controller: PaymentHistory
 export const PaymentHistoryView = defineScreen(
   'PaymentHistoryView',
   observer(function PaymentHistoryView({ controller }: { controller: PaymentHistoryController }) {
+    const { t } = useTranslation();
     useScreenController(controller);
     return (
       <View style={styles.root} testID="history">
-        {AppBarComponent.commonAppBar('Payment History', { actionButton: false })}
+        {AppBarComponent.commonAppBar(t('history.title'), { actionButton: false })}
         <LastUpdatedLine text={controller.lastUpdated} testID="history.last-updated" />
         <Body controller={controller} />
       </View>

@@ -99,6 +99,11 @@ export class ProfileController extends ScreenController {
     void CallHelper.instance.openUrl(appState.appConfig?.privacyPolicyUrl ?? '');
   }
 
+  /** The choice of the app's language, over this screen. */
+  openLanguage(): void {
+    showOverlay('languageSheet', []);
+  }
+
   /** Signs out at once, without asking. */
   logout(): void {
     void CallApi.forceLogout();

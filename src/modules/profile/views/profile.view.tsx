@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import type { TFunction } from 'i18next';
+
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FailureLine } from '../../../components/failure_line.component';
 import { MaterialIcons } from '../../../components/icon.component';
-import { FAILURE_LINES } from '../../../const/texts.const';
 import { AppBarComponent } from '../../../components/appbar.component';
 import { BottomNavBar } from '../../../components/bottom_nav.component';
 import { LastUpdatedLine } from '../../../components/last_updated.component';
+import { I18nUtil, useTranslation } from '../../../utils/i18n.util';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import { useSizeUtil } from '../../../utils/size.util';
@@ -25,6 +27,7 @@ import { shadow } from '../../../utils/shadow.util';
 const ACCOUNT_TAB = 4;
 
 const Greeting = observer(function Greeting({ controller }: { controller: ProfileController }) {
+  const { t } = useTranslation();
   const width = useSizeUtil().getWidth(1);
   return (
     <LinearGradient
@@ -40,7 +43,7 @@ const Greeting = observer(function Greeting({ controller }: { controller: Profil
       </View>
       <View style={styles.greetingText}>
         <Text style={[styles.welcome, { width: width - 150 }]} testID="profile.greeting">
-          {`Welcome \n${controller.getName()}`}
+          {t('profile.welcome', { name: controller.getName() })}
         </Text>
         <Text style={styles.mobile} testID="profile.mobile">
           {controller.getMobile()}
@@ -55,26 +58,27 @@ const PendingSection = observer(function PendingSection({
 }: {
   controller: ProfileController;
 }) {
+  const { t } = useTranslation();
   if (controller.loading) {
     return (
       <ActivityIndicator
         style={styles.centred}
         color={colors.primary}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
       />
     );
   }
   if (controller.loadFailed) {
     return (
       <FailureLine
-        text={FAILURE_LINES.pendingPayments}
+        text={t('failure.pendingPayments')}
         onRetry={() => void controller.getPendingPayment()}
         testID="profile.pending.failed"
       />
     );
   }
   if (controller.pendingPayments.length === 0) {
-    return <Text style={styles.empty}>No Pending Payments</Text>;
+    return <Text style={styles.empty}>{t('profile.noPendingPayments')}</Text>;
   }
   return (
     <View testID="profile.pending">
@@ -94,8 +98,8 @@ const PendingSection = observer(function PendingSection({
 });
 
 interface Entry {
-  readonly title: string;
-  readonly subtitle: (controller: ProfileController) => string;
+  readonly title: (t: TFunction) => string;
+  readonly subtitle: (controller: ProfileController, t: TFunction) => string;
   readonly icon: SettingsIcon;
   readonly iconColor: string;
   readonly iconBackground: string;
@@ -105,8 +109,8 @@ interface Entry {
 
 const ENTRIES: readonly Entry[] = [
   {
-    title: 'Payment History',
-    subtitle: () => 'View past transactions',
+    title: (t) => t('profile.paymentHistory'),
+    subtitle: (_, t) => t('profile.paymentHistorySubtitle'),
     icon: 'history',
     iconColor: '#FF9800',
     iconBackground: '#FFF3E0',
@@ -114,7 +118,7 @@ const ENTRIES: readonly Entry[] = [
     testID: 'profile.payment-history',
   },
   {
-    title: 'Contact Us',
+    title: (t) => t('profile.contactUs'),
     subtitle: (c) => c.supportPhone,
     icon: 'phone-in-talk',
     iconColor: '#00BCD4',
@@ -123,7 +127,7 @@ const ENTRIES: readonly Entry[] = [
     testID: 'profile.contact-us',
   },
   {
-    title: 'Email Support',
+    title: (t) => t('profile.emailSupport'),
     subtitle: (c) => c.supportEmail,
     icon: 'mail',
     iconColor: '#00C853',
@@ -132,8 +136,8 @@ const ENTRIES: readonly Entry[] = [
     testID: 'profile.email-support',
   },
   {
-    title: 'Terms & Conditions',
-    subtitle: () => 'View our terms',
+    title: (t) => t('profile.terms'),
+    subtitle: (_, t) => t('profile.termsSubtitle'),
     icon: 'description',
     iconColor: '#2962FF',
     iconBackground: '#E3F2FD',
@@ -141,13 +145,23 @@ const ENTRIES: readonly Entry[] = [
     testID: 'profile.terms',
   },
   {
-    title: 'Privacy Policy',
-    subtitle: () => 'Your data is safe',
+    title: (t) => t('profile.privacy'),
+    subtitle: (_, t) => t('profile.privacySubtitle'),
     icon: 'lock',
     iconColor: '#AA00FF',
     iconBackground: '#F3E5F5',
     onTap: (c) => c.openPrivacyPolicy(),
     testID: 'profile.privacy',
+  },
+  {
+    // Named in the language it stands for, which every catalogue spells the same.
+    title: (t) => t('language.title'),
+    subtitle: (_, t) => t(`language.${I18nUtil.language}`),
+    icon: 'translate',
+    iconColor: '#00897B',
+    iconBackground: '#E0F2F1',
+    onTap: (c) => c.openLanguage(),
+    testID: 'profile.language',
   },
 ];
 
@@ -155,35 +169,38 @@ const ENTRIES: readonly Entry[] = [
 export const ProfileView = defineScreen(
   'ProfileView',
   observer(function ProfileView({ controller }: { controller: ProfileController }) {
+    const { t } = useTranslation();
     useScreenController(controller);
     return (
       <View style={styles.root} testID="profile">
-        {AppBarComponent.commonAppBar('My Account', { actionButton: false })}
+        {AppBarComponent.commonAppBar(t('profile.title'), { actionButton: false })}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           <Greeting controller={controller} />
           <View style={styles.pendingHeader}>
-            <Text style={styles.heading}>Pending Payments</Text>
+            <Text style={styles.heading}>{t('profile.pendingPayments')}</Text>
             <Pressable
               onPress={() => controller.showQr()}
               accessibilityRole="button"
-              accessibilityLabel="QR Payment"
+              accessibilityLabel={t('profile.qrPayment')}
               testID="profile.qr-payment"
               style={touchArea(QR_CHIP_HEIGHT)}
             >
               <View style={styles.qrChip}>
-                <Text style={styles.qrChipLabel}>QR Payment</Text>
+                <Text style={styles.qrChipLabel}>{t('profile.qrPayment')}</Text>
               </View>
             </Pressable>
           </View>
           <PendingSection controller={controller} />
           <View style={styles.support}>
-            <Text style={[styles.heading, styles.supportHeading]}>Support & Settings</Text>
+            <Text style={[styles.heading, styles.supportHeading]}>
+              {t('profile.supportAndSettings')}
+            </Text>
             {ENTRIES.map((entry) => (
               <SettingsTile
                 key={entry.testID}
                 icon={entry.icon}
-                title={entry.title}
-                subtitle={entry.subtitle(controller)}
+                title={entry.title(t)}
+                subtitle={entry.subtitle(controller, t)}
                 iconColor={entry.iconColor}
                 iconBackground={entry.iconBackground}
                 onTap={() => entry.onTap(controller)}
@@ -194,12 +211,12 @@ export const ProfileView = defineScreen(
           <Pressable
             onPress={() => controller.logout()}
             accessibilityRole="button"
-            accessibilityLabel="Logout"
+            accessibilityLabel={t('profile.logout')}
             testID="profile.logout"
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
             <MaterialIcons name="logout" size={20} color={colors.onPrimary} />
-            <Text style={styles.logoutLabel}>Logout</Text>
+            <Text style={styles.logoutLabel}>{t('profile.logout')}</Text>
           </Pressable>
         </ScrollView>
         <BottomNavBar currentIndex={ACCOUNT_TAB} />

@@ -4,6 +4,7 @@ import { MaterialIcons } from '../../../components/icon.component';
 import type { PaymentRecord } from '../../../models/payment.model';
 import { colors, font } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 export const STATUS_COLORS = {
   Pending: '#FFA000',
@@ -57,11 +58,12 @@ export function paymentCardProps(
 
 /** One payment request; only a "Pending" one can be paid. */
 export function PendingPaymentCard(props: PendingPaymentCardProps) {
+  const { t } = useTranslation();
   const color = statusColor(props.status);
   return (
     <View style={styles.card} testID={`${props.testID}.card`}>
       <View style={styles.row}>
-        <Text style={styles.requestId}>{`Request ID: ${props.requestId}`}</Text>
+        <Text style={styles.requestId}>{t('profile.requestId', { id: props.requestId })}</Text>
         <View style={styles.chip}>
           <MaterialIcons name="access-time" size={12} color={color} />
           <Text style={[styles.status, { color }]} testID={`${props.testID}.status`}>
@@ -81,11 +83,11 @@ export function PendingPaymentCard(props: PendingPaymentCardProps) {
         <Pressable
           onPress={props.onPayNow}
           accessibilityRole="button"
-          accessibilityLabel="Pay Now"
+          accessibilityLabel={t('profile.payNow')}
           testID={`${props.testID}.pay-now`}
           style={({ pressed }) => [styles.payNow, pressed && styles.pressed]}
         >
-          <Text style={styles.payNowLabel}>Pay Now</Text>
+          <Text style={styles.payNowLabel}>{t('profile.payNow')}</Text>
         </Pressable>
       )}
     </View>

@@ -7,7 +7,6 @@ import { AppBarComponent } from '../../../components/appbar.component';
 import { FailureLine } from '../../../components/failure_line.component';
 import { PriceCardComponent, type OnCompare } from '../../../components/price_card.component';
 import { ServiceType } from '../../../const/enum.const';
-import { FAILURE_LINES } from '../../../const/texts.const';
 import { CallHelper } from '../../../helper/call.helper';
 import type { DoctorRecord } from '../../../models/doctor.model';
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
@@ -25,6 +24,7 @@ import {
 } from '../../insurance/widgets/insurance_list_item.widget';
 import { LabListItem, labListItemInputs } from '../../lab_tests/widgets/lab_list_item.widget';
 import type { SearchController } from '../controllers/search.controller';
+import { useTranslation } from '../../../utils/i18n.util';
 
 const call = (number: string) => void CallHelper.instance.calling(number);
 
@@ -35,6 +35,7 @@ const Results = observer(function Results({
   controller: SearchController;
   showPrices: (record: LabRecord) => void;
 }) {
+  const { t } = useTranslation();
   // The last row ends above Android's navigation bar, which the app draws under.
   const bottom = useSafeAreaInsets().bottom;
   if (controller.isLoading) {
@@ -43,7 +44,7 @@ const Results = observer(function Results({
         <ActivityIndicator
           size="large"
           color={colors.primary}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID="search.loading"
         />
       </View>
@@ -54,7 +55,7 @@ const Results = observer(function Results({
     return (
       <View style={styles.centre}>
         <FailureLine
-          text={FAILURE_LINES.search}
+          text={t('failure.search')}
           onRetry={() => void controller.fetchData()}
           testID="search.failed"
         />
@@ -64,7 +65,7 @@ const Results = observer(function Results({
   if (results.records.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.empty}>No results found</Text>
+        <Text style={styles.empty}>{t('search.noResults')}</Text>
       </View>
     );
   }

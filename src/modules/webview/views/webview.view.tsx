@@ -9,11 +9,13 @@ import { useScreenController } from '../../../utils/shown.util';
 import { colors, font } from '../../../utils/theme.util';
 import type { WebViewController } from '../controllers/webview.controller';
 import { shadow } from '../../../utils/shadow.util';
+import { useTranslation } from '../../../utils/i18n.util';
 
 /** A payment page inside the app. Back leaves at once, whatever the page's own history. */
 export const WebviewView = defineScreen(
   'WebviewView',
   observer(function WebviewView({ controller }: { controller: WebViewController }) {
+    const { t } = useTranslation();
     const insets = useSafeAreaInsets();
     useScreenController(controller);
     const page = controller.controller;
@@ -23,14 +25,14 @@ export const WebviewView = defineScreen(
           <Pressable
             onPress={() => controller.leave()}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             testID="webview.back"
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
-            Pay
+            {t('payment.pay')}
           </Text>
         </View>
         <View style={[styles.content, { paddingBottom: insets.bottom }]}>
