@@ -47,6 +47,17 @@ test('the web build is installable and starts offline on the sign-in screen', as
   }
 
   await workerReady(page);
+  // The precache holds the bundle and the fonts an English page draws with, never the Hindi
+  // faces (a Hindi page keeps them when it fetches them).
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
+    }
+    return urls;
+  });
+  expect(cached.some((url) => /\/Arimo_400Regular\.[0-9a-f]+\.woff2/.test(url))).toBe(true);
+  expect(cached.filter((url) => url.includes('.devanagari.'))).toEqual([]);
   await page.context().setOffline(true);
   await page.reload();
   await expect(page.getByText('Welcome Back')).toBeVisible();

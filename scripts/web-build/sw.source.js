@@ -49,3 +49,16 @@ registerRoute(
     ],
   }),
 );
+
+// The Devanagari faces, left out of the precache: kept once a page in Hindi has fetched them, so
+// that the app starts in Hindi without a network too. Their names carry their content's hash.
+registerRoute(
+  ({ url }) => /^\/assets\/fonts\/[^/]+\.devanagari\.[0-9a-f]+\.woff2$/.test(url.pathname),
+  new CacheFirst({
+    cacheName: 'devanagari-fonts',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 8 }),
+    ],
+  }),
+);
