@@ -1,5 +1,6 @@
 import { base64Decode, base64Encode } from '../../helper/base64.helper';
 import type { AnswerCipher } from './types';
+import { indexedDbStore } from '../indexed_db/indexed_db.web';
 
 /**
  * The browser keeps the key as a non-extractable WebCrypto key object in IndexedDB, as it does for
@@ -12,44 +13,7 @@ const STORE = 'keys';
 const KEY_ENTRY = 'answers';
 const NONCE_BYTES = 12;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let database: Promise<IDBDatabase> | null = null;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(STORE);
-    };
-    open.onsuccess = () => {
-      const db = open.result;
-      db.onversionchange = () => {
-        db.close();
-        database = null;
-      };
-      resolve(db);
-    };
-    open.onerror = () => {
-      database = null;
-      reject(open.error);
-    };
-  });
-  return database;
-}
-
-async function withStore<T>(
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
-}
+const withStore = indexedDbStore(DB_NAME, STORE);
 
 function available(): boolean {
   return (

@@ -1,4 +1,5 @@
 import type { SecureStore } from './types';
+import { indexedDbStore } from '../indexed_db/indexed_db.web';
 
 /**
  * The browser has no protected storage, so values are encrypted with AES-GCM under a key that
@@ -16,45 +17,7 @@ interface SealedValue {
   readonly data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let database: Promise<IDBDatabase> | null = null;
-
-/** One connection for the life of the page: opening one costs more than the reads it serves. */
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(STORE);
-    };
-    open.onsuccess = () => {
-      const db = open.result;
-      db.onversionchange = () => {
-        db.close();
-        database = null;
-      };
-      resolve(db);
-    };
-    open.onerror = () => {
-      database = null;
-      reject(open.error);
-    };
-  });
-  return database;
-}
-
-async function withStore<T>(
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
-}
+const withStore = indexedDbStore(DB_NAME, STORE);
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
