@@ -410,8 +410,13 @@ test('start-up: failed settings or an unanswered automatic sign-in keep the spla
   for (const fault of RECOVERS) {
     await test.step(`${fault.kind} on ${fault.path}`, async () => {
       await arm(request, fault);
+      const noAnswer = fault.kind === 'reset' && fault.path.endsWith('setting');
+      // The dashboard held back a while, so that home shows what was kept before a fresh answer
+      // can replace it.
+      if (noAnswer)
+        await arm(request, { kind: 'delay', path: '/api/v1/dashboard', delayMs: 8_000 });
       await page.reload();
-      if (fault.kind === 'reset' && fault.path.endsWith('setting')) {
+      if (noAnswer) {
         // No answer at all: home opens from what was kept, marked so, and signs in behind it.
         await expect(shown(page, 'home.last-updated')).toBeVisible({ timeout: 20_000 });
         await expect(noConnection(page)).toBeVisible();
