@@ -42,6 +42,53 @@ const fees = async (page: Page) =>
     Number(text.replace('₹', '')),
   );
 
+/** A made-up doctor whose name, fee and picture all carry its number. */
+function rowDoctor(origin: string, n: number) {
+  return {
+    _id: `row${String(n).padStart(21, '0')}`,
+    type: 'doctor',
+    image: `${origin}/media/rows/${n}.png`,
+    location: `${n}, MG Road, Bengaluru`,
+    contactNumber: `+91 80${10_000_000 + n}`,
+    availability: ['Monday'],
+    name: `Dr. Row ${n}`,
+    qualifications: ['MBBS'],
+    specialization: 'Cardiologist',
+    experienceYears: n,
+    consultationFee: 100 + n,
+  };
+}
+
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * The rows of the list that show something of another doctor than the one named: a fee, a
+ * picture or a failure mark left over from the record the row showed before it was recycled.
+ */
+function misdrawnRows(list: Locator): Promise<string[]> {
+  return list.evaluate((element) =>
+    [...element.querySelectorAll('[data-testid="doctors.card"]')].flatMap((card) => {
+      const name = card.querySelector('[data-testid="doctors.card.name"]')?.textContent ?? '';
+      const n = Number(/\d+$/.exec(name)?.[0]);
+      const picture = card.querySelector('[data-testid="network-image"]');
+      const source = picture?.querySelector('img')?.getAttribute('src') ?? null;
+      const failed =
+        (picture?.querySelector('[data-testid="network-image.failed"]') ?? null) !== null;
+      const fee = card.querySelector('[data-testid="doctors.card.fee"]')?.textContent;
+      const fails = n % 5 === 0;
+      const right =
+        picture?.getAttribute('aria-label') === name &&
+        fee === `₹${100 + n}` &&
+        failed === fails &&
+        (fails ? source === null : source?.endsWith(`/media/rows/${n}.png`) === true);
+      return right ? [] : [`${name}: fee ${fee}, picture ${source}, failed ${failed}`];
+    }),
+  );
+}
+
 test.describe('catalogue', () => {
   test('the doctors list pages in as the user scrolls and stops at the last page', async ({
     page,
@@ -73,6 +120,58 @@ test.describe('catalogue', () => {
     expect(pages).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
     await expect(page.getByTestId('doctors.card').last()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/doctors-end.png` });
+  });
+
+  test('a recycled row shows its own doctor: name, fee, and its picture or failure mark', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await signInAndSkipName(page);
+    const origin = new URL(page.url()).origin;
+    // Five pages of made-up doctors; every fifth one's picture fails to load.
+    await context.route(
+      (url) =>
+        url.pathname.endsWith('/api/v1/services') && url.searchParams.get('type') === 'doctor',
+      (route) => {
+        const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+        const services = Array.from({ length: 10 }, (_, i) =>
+          rowDoctor(origin, pageNumber * 10 + i - 9),
+        );
+        return route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            status: 'success',
+            message: 'Services fetched successfully',
+            data: { services, pagination: { page: pageNumber, limit: 10, total: 50, pages: 5 } },
+          }),
+        });
+      },
+    );
+    await context.route('**/media/rows/*.png', (route) =>
+      /\/\d*[05]\.png$/.test(route.request().url())
+        ? route.fulfill({ status: 404 })
+        : route.fulfill({ contentType: 'image/png', body: PIXEL_PNG }),
+    );
+    await openTab(page, 'home.quick.doctors', 'doctors');
+    const list = page.getByTestId('doctors.list');
+    await expect(list.getByTestId('doctors.card.name').first()).toHaveText('Dr. Row 1');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // Down to the last doctor and back to the first, in steps that recycle a few rows each.
+    for (const [step, last] of [
+      [500, 'Dr. Row 50'],
+      [-500, 'Dr. Row 1'],
+    ] as const) {
+      for (let steps = 0; !(await list.getByText(last, { exact: true }).isVisible()); steps++) {
+        expect(steps).toBeLessThan(60);
+        await page.mouse.wheel(0, step);
+        await expect(async () => expect(await misdrawnRows(list)).toEqual([])).toPass();
+      }
+    }
+    await page.screenshot({ path: `${SHOTS}/doctors-recycled.png` });
   });
 
   test('"Low to High" sorts by fee, and a specialization filter shows only that one', async ({

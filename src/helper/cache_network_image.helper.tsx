@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useRecyclingState } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { NetworkPicture } from './network_picture.helper';
 import { OutlinedIcon } from './outlined_icon.helper';
 import { colors } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
@@ -21,7 +21,7 @@ function NetworkImage({
 }) {
   const { t } = useTranslation();
   // A list row reused for another record hands the same picture a new address: its status starts
-  // over, while the image view itself stays (`recyclingKey` clears the old picture at once).
+  // over, while the picture itself is cleared at once (it is keyed by its address).
   const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
   // A named picture is one image to a screen reader whatever it shows (picture, spinner or
   // failure mark); an unnamed one is decoration beside its own text and is skipped.
@@ -32,17 +32,12 @@ function NetworkImage({
   return (
     <View style={[styles.box, { height, width }]} testID="network-image" {...described}>
       {status !== 'failed' && (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
+        <NetworkPicture
+          url={url}
+          width={width}
+          height={height}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          accessibilityIgnoresInvertColors
-          // The box carries the name: the picture itself is presentation (alt="" on the web).
-          accessibilityLabel=""
         />
       )}
       {status === 'loading' && (
