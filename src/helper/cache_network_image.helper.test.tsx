@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { CacheNetworkImageHelper } from './cache_network_image.helper';
+import { CacheNetworkImageHelper, SPINNER_DELAY_MS } from './cache_network_image.helper';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -23,9 +23,20 @@ describe('a picture to a screen reader', () => {
     );
   });
 
-  it('names its spinner', () => {
-    render(CacheNetworkImageHelper.getImage('https://127.0.0.1/lab.png', 80, 80, 'City Lab'));
-    expect(screen.getByLabelText('Loading picture')).toBeOnTheScreen();
+  it('names its spinner, shown once a picture is slow to come and gone when it comes', () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(
+        CacheNetworkImageHelper.getImage('https://127.0.0.1/lab.png', 80, 80, 'City Lab'),
+      );
+      expect(screen.queryByLabelText('Loading picture')).toBeNull();
+      act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+      expect(screen.getByLabelText('Loading picture')).toBeOnTheScreen();
+      fireEvent(view.UNSAFE_getByType(Image), 'load');
+      expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

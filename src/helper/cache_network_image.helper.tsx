@@ -1,4 +1,5 @@
 import { useRecyclingState } from '@shopify/flash-list';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { NetworkPicture } from './network_picture.helper';
@@ -7,6 +8,17 @@ import { colors } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+// The box keeps its size whatever it shows, so a change of status leaves the list's layout alone
+// (FlashList would otherwise lay out and measure every row again for each picture that loads).
+const SAME_SIZE = true;
+
+/**
+ * How long a picture may take before its box shows a spinner. Most pictures come sooner, and a
+ * spinner that shows for a moment is a flicker to the eye and, while it spins, a frame drawn on
+ * the web's main thread 60 times a second.
+ */
+export const SPINNER_DELAY_MS = 300;
 
 function NetworkImage({
   url,
@@ -23,6 +35,13 @@ function NetworkImage({
   // A list row reused for another record hands the same picture a new address: its status starts
   // over, while the picture itself is cleared at once (it is keyed by its address).
   const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
+  const [slow, setSlow] = useRecyclingState(false, [url]);
+  const loading = status === 'loading';
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => setSlow(true, SAME_SIZE), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, url, setSlow]);
   // A named picture is one image to a screen reader whatever it shows (picture, spinner or
   // failure mark); an unnamed one is decoration beside its own text and is skipped.
   const described =
@@ -36,11 +55,11 @@ function NetworkImage({
           url={url}
           width={width}
           height={height}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onLoad={() => setStatus('loaded', SAME_SIZE)}
+          onError={() => setStatus('failed', SAME_SIZE)}
         />
       )}
-      {status === 'loading' && (
+      {loading && slow && (
         <ActivityIndicator
           size="small"
           color="#9E9E9E"

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { FunctionComponent } from 'react';
 
 import { OverlayLayer } from '../../../components/overlay.component';
 import { LoadingController } from '../../../controllers/components/loading.controller';
@@ -15,6 +16,26 @@ const { CallApi } =
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// The names of the doctors whose rows were drawn, in order.
+const drawn: string[] = [];
+jest.mock('../widgets/doctor_list_item.widget', () => {
+  const widget = jest.requireActual<typeof import('../widgets/doctor_list_item.widget')>(
+    '../widgets/doctor_list_item.widget',
+  );
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  // The row's own drawing, inside the same `memo` the screen relies on.
+  const draw = (widget.DoctorListItem as unknown as { type: FunctionComponent<never> }).type;
+  return {
+    ...widget,
+    DoctorListItem: memo((props: { name: string }) => {
+      drawn.push(props.name);
+      return draw(props as never);
+    }),
+  };
+});
+
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 const page = (records: string, pages = 1): Envelope => ({
   status: 'success',
   message: 'ok',
@@ -30,6 +51,7 @@ const doctors = (from: number, count = 10) =>
 let get: jest.SpiedFunction<typeof CallApi.get>;
 
 beforeEach(() => {
+  drawn.length = 0;
   fakeLinks.reset();
   get = jest.spyOn(CallApi, 'get');
 });
@@ -133,6 +155,28 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
   await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
   expect(query(get.mock.calls[2])).toBe('page=2&limit=10&type=doctor');
   await waitFor(() => expect(controller.serviceList).toHaveLength(20));
+});
+
+it('draws none of the rows on show again when a page is appended', async () => {
+  get.mockResolvedValueOnce(page(doctors(1), 3));
+  get.mockResolvedValueOnce(page(doctors(11), 3));
+  const controller = new DoctorController();
+  render(
+    <>
+      <DoctorView controller={controller} />
+      <OverlayLayer />
+    </>,
+  );
+  expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
+  await nextFrame();
+  const shown = [...new Set(drawn)];
+  expect(shown).toContain('Dr 1');
+  drawn.length = 0;
+  await act(() => controller.loadMore());
+  await nextFrame();
+  expect(controller.serviceList).toHaveLength(20);
+  expect(drawn.filter((name) => shown.includes(name))).toEqual([]);
+  expect(screen.getByText('Dr 1')).toBeOnTheScreen();
 });
 
 it('hands the menu choices to the controller, which reloads page 1', async () => {
