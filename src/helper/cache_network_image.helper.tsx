@@ -3,7 +3,7 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { OutlinedIcon } from './outlined_icon.helper';
-import { colors } from '../utils/theme.util';
+import { colors, palette } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -48,7 +48,7 @@ function NetworkImage({
       {status === 'loading' && (
         <ActivityIndicator
           size="small"
-          color="#9E9E9E"
+          color={palette.pictureSpinner}
           accessibilityLabel={t('common.loadingPicture')}
         />
       )}

@@ -12,7 +12,7 @@ import {
 
 import type { BannerMove } from '../../../controllers/components/banner_slider.controller';
 import type { Banner } from '../../../models/dashboard.model';
-import { colors } from '../../../utils/theme.util';
+import { colors, palette } from '../../../utils/theme.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
 const HEIGHT = 180;
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.bannerDot,
   },
   current: { width: 20, backgroundColor: colors.surface },
 });
