@@ -49,6 +49,18 @@ describe('AES-256-CBC in place', () => {
     );
   });
 
+  // Long messages take the paired tables, short ones the plain ones: sizes on both sides.
+  it.each([1, 511, 512, 513, 4097])('matches Node on %i blocks, and decrypts back', (count) => {
+    const key = Uint8Array.from({ length: 32 }, (_, i) => (i * 73 + count) & 255);
+    const iv = Uint8Array.from({ length: 16 }, (_, i) => (i * 31 + 7) & 255);
+    const data = Uint8Array.from({ length: 16 * count }, (_, i) => (i * 167 + (i >> 8)) & 255);
+    const view = data.slice();
+    aesCbcEncryptInPlace(key, iv, view);
+    expect(Buffer.from(view).equals(nodeCbc(key, iv, data))).toBe(true);
+    aesCbcDecryptInPlace(key, iv, view);
+    expect(Buffer.from(view).equals(data)).toBe(true);
+  });
+
   it.each([
     ['a key of 16 bytes', new Uint8Array(16), new Uint8Array(16), new Uint8Array(16)],
     ['an IV of 8 bytes', new Uint8Array(32), new Uint8Array(8), new Uint8Array(16)],
@@ -170,6 +182,24 @@ describe('strict Base64 where the engine has no TextEncoder or btoa', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  // Texts of 16 characters or more are read 16 at a time: one foreign character anywhere in such
+  // a run, including one of 128 to 255 that a table index would mistake for its neighbour's bits.
+  const long = 'UGVsaXZyYSBjaXBoZXIgdGV4dA==';
+  it.each([
+    [0, '€'],
+    [3, '\u00c1'],
+    [6, '\u00ff'],
+    [9, '='],
+    [12, ' '],
+    [15, '-'],
+    [16, '\u0000'],
+  ])('rejects a long text with character %i replaced by %j', (at, character) => {
+    const text = long.slice(0, at) + character + long.slice(at + 1);
+    expect(plain.base64Decode(long)).toEqual(new Uint8Array(Buffer.from(long, 'base64')));
+    expect(plain.base64Decode(text)).toBeNull();
+    expect(base64Decode(text)).toBeNull();
   });
 
   it.each(['QQ', 'QQ=', 'Q===', '=QQQ', 'QQ=Q', 'QR==', 'QUI=QUJD', 'QU I=', 'QUJ€', 'QUJ\u00c4'])(
