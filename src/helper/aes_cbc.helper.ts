@@ -10,9 +10,10 @@
  *
  * Long messages (a page of a list) take paired tables: 65,536 entries that each hold the XOR of
  * two T-table entries, indexed by two state bytes at once, so a round column costs two table
- * reads instead of four (measured about a third off a 64 KB page in the interpreter). They take
- * 512 kB a direction and a few milliseconds to fill, so they are built on the first long message
- * only; short ones (every request, most answers) use the 256-entry tables.
+ * reads instead of four; the last round reads its S-box in pairs likewise. That takes about a
+ * third off the AES of a 64 KB page in the interpreter, but the tables take 640 kB a direction
+ * and a few milliseconds to fill, so they are built on the first long message only; short ones
+ * (every request, most answers) use the 256-entry tables.
  */
 
 const ROUNDS = 14;
@@ -86,6 +87,8 @@ let TE_LOW: Int32Array | null = null;
 let TE_HIGH: Int32Array | null = null;
 let TD_LOW: Int32Array | null = null;
 let TD_HIGH: Int32Array | null = null;
+let SBOX_PAIRS: Uint16Array | null = null;
+let INV_SBOX_PAIRS: Uint16Array | null = null;
 
 /** `out[lo + 256 * hi] = first[lo] ^ second[hi]`: two T-table reads in one. */
 function pairTable(first: Int32Array, second: Int32Array): Int32Array {
@@ -97,16 +100,28 @@ function pairTable(first: Int32Array, second: Int32Array): Int32Array {
   return out;
 }
 
+/** `out[lo + 256 * hi] = box[lo] | (box[hi] << 8)`: two S-box reads in one, for the last round. */
+function sboxPairs(box: Uint8Array): Uint16Array {
+  const out = new Uint16Array(65536);
+  for (let hi = 0; hi < 256; hi++) {
+    const h = box[hi]! << 8;
+    for (let lo = 0, at = hi << 8; lo < 256; lo++, at++) out[at] = box[lo]! | h;
+  }
+  return out;
+}
+
 function buildEncryptPairs(): void {
   if (TE_LOW !== null) return;
   TE_LOW = pairTable(TE0, TE1);
   TE_HIGH = pairTable(TE2, TE3);
+  SBOX_PAIRS = sboxPairs(SBOX);
 }
 
 function buildDecryptPairs(): void {
   if (TD_LOW !== null) return;
   TD_LOW = pairTable(TD0, TD1);
   TD_HIGH = pairTable(TD2, TD3);
+  INV_SBOX_PAIRS = sboxPairs(INV_SBOX);
 }
 
 function subWord(w: number): number {
@@ -599,7 +614,7 @@ function encryptWordsPaired(
 ): void {
   const ta = TE_LOW!;
   const tb = TE_HIGH!;
-  const sbox = SBOX;
+  const sp = SBOX_PAIRS!;
   const k0 = rk[0]!;
   const k1 = rk[1]!;
   const k2 = rk[2]!;
@@ -726,28 +741,20 @@ function encryptWordsPaired(
     t2 = ta[(s2 & 0xff) + (s3 & 0xff00)]! ^ tb[((s0 & 0xff0000) + (s1 & HIGH_BYTE)) >>> 16]! ^ k54;
     t3 = ta[(s3 & 0xff) + (s0 & 0xff00)]! ^ tb[((s1 & 0xff0000) + (s2 & HIGH_BYTE)) >>> 16]! ^ k55;
     c0 =
-      (sbox[t0 & 255]! |
-        (sbox[(t1 >>> 8) & 255]! << 8) |
-        (sbox[(t2 >>> 16) & 255]! << 16) |
-        (sbox[t3 >>> 24]! << 24)) ^
+      (sp[(t0 & 0xff) + (t1 & 0xff00)]! |
+        (sp[((t2 & 0xff0000) + (t3 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k56;
     c1 =
-      (sbox[t1 & 255]! |
-        (sbox[(t2 >>> 8) & 255]! << 8) |
-        (sbox[(t3 >>> 16) & 255]! << 16) |
-        (sbox[t0 >>> 24]! << 24)) ^
+      (sp[(t1 & 0xff) + (t2 & 0xff00)]! |
+        (sp[((t3 & 0xff0000) + (t0 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k57;
     c2 =
-      (sbox[t2 & 255]! |
-        (sbox[(t3 >>> 8) & 255]! << 8) |
-        (sbox[(t0 >>> 16) & 255]! << 16) |
-        (sbox[t1 >>> 24]! << 24)) ^
+      (sp[(t2 & 0xff) + (t3 & 0xff00)]! |
+        (sp[((t0 & 0xff0000) + (t1 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k58;
     c3 =
-      (sbox[t3 & 255]! |
-        (sbox[(t0 >>> 8) & 255]! << 8) |
-        (sbox[(t1 >>> 16) & 255]! << 16) |
-        (sbox[t2 >>> 24]! << 24)) ^
+      (sp[(t3 & 0xff) + (t0 & 0xff00)]! |
+        (sp[((t1 & 0xff0000) + (t2 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k59;
     data[at] = c0;
     data[at + 1] = c1;
@@ -765,7 +772,7 @@ function decryptWordsPaired(
 ): void {
   const ta = TD_LOW!;
   const tb = TD_HIGH!;
-  const sbox = INV_SBOX;
+  const sp = INV_SBOX_PAIRS!;
   const k0 = rk[0]!;
   const k1 = rk[1]!;
   const k2 = rk[2]!;
@@ -897,31 +904,23 @@ function decryptWordsPaired(
     t3 = ta[(s3 & 0xff) + (s2 & 0xff00)]! ^ tb[((s1 & 0xff0000) + (s0 & HIGH_BYTE)) >>> 16]! ^ k55;
     data[at] =
       c0 ^
-      (sbox[t0 & 255]! |
-        (sbox[(t3 >>> 8) & 255]! << 8) |
-        (sbox[(t2 >>> 16) & 255]! << 16) |
-        (sbox[t1 >>> 24]! << 24)) ^
+      (sp[(t0 & 0xff) + (t3 & 0xff00)]! |
+        (sp[((t2 & 0xff0000) + (t1 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k56;
     data[at + 1] =
       c1 ^
-      (sbox[t1 & 255]! |
-        (sbox[(t0 >>> 8) & 255]! << 8) |
-        (sbox[(t3 >>> 16) & 255]! << 16) |
-        (sbox[t2 >>> 24]! << 24)) ^
+      (sp[(t1 & 0xff) + (t0 & 0xff00)]! |
+        (sp[((t3 & 0xff0000) + (t2 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k57;
     data[at + 2] =
       c2 ^
-      (sbox[t2 & 255]! |
-        (sbox[(t1 >>> 8) & 255]! << 8) |
-        (sbox[(t0 >>> 16) & 255]! << 16) |
-        (sbox[t3 >>> 24]! << 24)) ^
+      (sp[(t2 & 0xff) + (t1 & 0xff00)]! |
+        (sp[((t0 & 0xff0000) + (t3 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k58;
     data[at + 3] =
       c3 ^
-      (sbox[t3 & 255]! |
-        (sbox[(t2 >>> 8) & 255]! << 8) |
-        (sbox[(t1 >>> 16) & 255]! << 16) |
-        (sbox[t0 >>> 24]! << 24)) ^
+      (sp[(t3 & 0xff) + (t2 & 0xff00)]! |
+        (sp[((t1 & 0xff0000) + (t0 & HIGH_BYTE)) >>> 16]! << 16)) ^
       k59;
     c0 = x0;
     c1 = x1;
