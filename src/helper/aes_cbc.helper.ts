@@ -8,12 +8,13 @@
  * for a key and no allocation. Padding is the caller's: whole blocks only. The code is checked
  * against Node's AES in the tests.
  *
- * Long messages (a page of a list) take paired tables: 65,536 entries that each hold the XOR of
- * two T-table entries, indexed by two state bytes at once, so a round column costs two table
- * reads instead of four; the last round reads its S-box in pairs likewise. That takes about a
- * third off the AES of a 64 KB page in the interpreter, but the tables take 640 kB a direction
- * and a few milliseconds to fill, so they are built on the first long message only; short ones
- * (every request, most answers) use the 256-entry tables.
+ * In an interpreter (the phone's Hermes), long messages (a page of a list) take paired tables:
+ * 65,536 entries that each hold the XOR of two T-table entries, indexed by two state bytes at
+ * once, so a round column costs two table reads instead of four; the last round reads its S-box
+ * in pairs likewise. That takes about a third off the AES of a 64 KB page there, but the tables
+ * take 640 kB a direction and a few milliseconds to fill, so they are built on the first long
+ * message only, and short ones (every request, most answers) use the 256-entry tables. Under a
+ * JIT (browsers, Node) the big tables lose: they miss the CPU cache that the small ones live in.
  */
 
 const ROUNDS = 14;
@@ -78,8 +79,15 @@ function rotateByte(w: number): number {
     TD3[i] = rotateByte(rotateByte(rotateByte(d)));
   }
 })();
-// A message of this many words or more takes the paired tables (8 kB, a long list page).
+// Which tables a message goes through: by default "paired" for one of this many words or more
+// (8 kB, a long list page) under Hermes, "single" everywhere else.
+export type AesTables = 'paired' | 'single';
 const PAIRED_FROM_WORDS = 2048;
+const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+function tablesFor(words: number): AesTables {
+  return INTERPRETED && words >= PAIRED_FROM_WORDS ? 'paired' : 'single';
+}
 // The top byte of a word as a signed 32-bit mask: a constant outside the int32 range would send
 // every `&` with it down the engine's slow conversion path.
 const HIGH_BYTE = -16777216; // 0xff000000
@@ -199,17 +207,30 @@ function ivWords(iv: Uint8Array): Int32Array {
   return Int32Array.of(readWord(iv, 0), readWord(iv, 4), readWord(iv, 8), readWord(iv, 12));
 }
 
-/** Encrypts `bytes` (whole blocks) in place, in CBC mode under a 32-byte key and 16-byte IV. */
-export function aesCbcEncryptInPlace(key: Uint8Array, iv: Uint8Array, bytes: Uint8Array): void {
+/**
+ * Encrypts `bytes` (whole blocks) in place, in CBC mode under a 32-byte key and 16-byte IV.
+ * `tables` is for tests and benchmarks; the default suits the engine and the message.
+ */
+export function aesCbcEncryptInPlace(
+  key: Uint8Array,
+  iv: Uint8Array,
+  bytes: Uint8Array,
+  tables?: AesTables,
+): void {
   const words = wordsOf(bytes);
-  aesCbcEncryptWords(key, iv, words, 0, words.length);
+  aesCbcEncryptWords(key, iv, words, 0, words.length, tables);
   writeBack(words, bytes);
 }
 
-/** Decrypts `bytes` (whole blocks) in place, in CBC mode under a 32-byte key and 16-byte IV. */
-export function aesCbcDecryptInPlace(key: Uint8Array, iv: Uint8Array, bytes: Uint8Array): void {
+/** Decrypts `bytes` (whole blocks) in place, as `aesCbcEncryptInPlace` encrypts them. */
+export function aesCbcDecryptInPlace(
+  key: Uint8Array,
+  iv: Uint8Array,
+  bytes: Uint8Array,
+  tables?: AesTables,
+): void {
   const words = wordsOf(bytes);
-  aesCbcDecryptWords(key, iv, words, 0, words.length);
+  aesCbcDecryptWords(key, iv, words, 0, words.length, tables);
   writeBack(words, bytes);
 }
 
@@ -229,10 +250,11 @@ export function aesCbcEncryptWords(
   words: Int32Array,
   from: number,
   to: number,
+  tables: AesTables = tablesFor(to - from),
 ): void {
   checkRange(words, from, to);
   const schedule = expandKey(key);
-  if (to - from >= PAIRED_FROM_WORDS) {
+  if (tables === 'paired') {
     buildEncryptPairs();
     encryptWordsPaired(schedule, ivWords(iv), words, from, to);
   } else {
@@ -247,10 +269,11 @@ export function aesCbcDecryptWords(
   words: Int32Array,
   from: number,
   to: number,
+  tables: AesTables = tablesFor(to - from),
 ): void {
   checkRange(words, from, to);
   const schedule = decryptionKey(key);
-  if (to - from >= PAIRED_FROM_WORDS) {
+  if (tables === 'paired') {
     buildDecryptPairs();
     decryptWordsPaired(schedule, ivWords(iv), words, from, to);
   } else {
