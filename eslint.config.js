@@ -69,6 +69,13 @@ module.exports = defineConfig([
     rules: { 'pelivra/no-literal-ui-text': 'error' },
   },
   {
+    // Colours have one home, the theme: a colour written out elsewhere drifts from it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/theme.util.ts'],
+    plugins: { pelivra },
+    rules: { 'pelivra/no-literal-colour': 'error' },
+  },
+  {
     // Layers point one way: views → controllers → API, models, helpers, platform, utilities.
     // The wiring (src/screens.tsx, the app root, start-up) sits above them all. Tests may reach
     // across to set a scene.

@@ -9,6 +9,7 @@ import CryptoJS from 'crypto-js';
 
 import { EncryptionHelper } from '../src/helper/encryption.helper';
 import { EncryptionHelper as BaselineHelper } from './baseline/encryption.baseline';
+import { pageStages } from './hermes.stages';
 import { sampleText } from './sample';
 
 declare const print: (...values: unknown[]) => void;
@@ -25,8 +26,7 @@ const RATIO_TARGET = 3;
  * Milliseconds a call of each contender: rounds of at least `budgetMs` each, the contenders taking
  * turns so that a busy moment of the machine falls on all of them; the median of ROUNDS rounds.
  */
-function msPerCall(runs: readonly (() => void)[], size: number): number[] {
-  const budgetMs = size >= 65536 ? 300 : 150;
+function msPerCall(runs: readonly (() => void)[], budgetMs: number): number[] {
   const rounds = runs.map(() => [] as number[]);
   for (const run of runs) run();
   for (let r = 0; r < ROUNDS; r++) {
@@ -67,7 +67,7 @@ for (const size of SIZES) {
       () => BaselineHelper.encryptAESCryptoJS(text, PASS),
       () => CryptoJS.AES.encrypt(text, PASS).toString(),
     ],
-    size,
+    size >= PAGE ? 300 : 150,
   ) as [number, number, number];
   const [decApp, decBase, decCjs] = msPerCall(
     [
@@ -75,7 +75,7 @@ for (const size of SIZES) {
       () => BaselineHelper.decryptAESCryptoJS(ours, PASS),
       () => CryptoJS.AES.decrypt(theirs, PASS).toString(CryptoJS.enc.Utf8),
     ],
-    size,
+    size >= PAGE ? 300 : 150,
   ) as [number, number, number];
   const figures = {
     encrypt: { app: encApp, base: encBase, cjs: encCjs },
@@ -102,3 +102,9 @@ for (const way of ['encrypt', 'decrypt'] as const) {
     `  ${`${way} vs crypto-js`.padEnd(22)}${(cjs / app).toFixed(2)}x (target >= ${RATIO_TARGET}x, baseline ${(cjs / base).toFixed(2)}x)`,
   );
 }
+print('64 KB page decrypted, by stage (ms, median of rounds):');
+const pageText = sampleText(PAGE);
+const stages = pageStages(EncryptionHelper.encryptAESCryptoJS(pageText, PASS), PASS, (runs) =>
+  msPerCall(runs, 200),
+);
+for (const [name, ms] of stages) print(`  ${name.padEnd(34)}${ms.toFixed(2).padStart(7)}`);

@@ -51,11 +51,10 @@ export async function audit(
  */
 const FIXED_COLOURS = new Set([
   '#009689', // primary
-  '#00b8db', // primaryFixed, the call buttons
+  '#00b8db', // primaryFixed: the call buttons, gradients, the "QR Payment" chip
   '#99a1af', // outline
   '#6a7282', // onPrimaryContainer
-  '#00b8da', // gradients, the "QR Payment" chip
-  '#e0f3f8', // the chip's ground: #00B8DA at 10 % on white
+  '#e0f3f8', // the chip's ground: primaryFixed at 10 % on the grey scaffold
   '#00bba6', // gradients
   '#00bcd4', // account: subtitles, "Pay Now", icons
   '#00c4b4', // amounts, "Completed"

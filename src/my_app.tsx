@@ -94,11 +94,11 @@ export function MyApp() {
   );
 }
 
-const { colors } = ThemesUtil.themeData;
+const { colors, palette } = ThemesUtil.themeData;
 
 const styles = StyleSheet.create({
   // On a wide browser window the app keeps a phone-width column on a neutral ground.
-  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E5E7EB' : colors.scaffold },
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? palette.webBackdrop : colors.scaffold },
   column: {
     flex: 1,
     width: '100%',

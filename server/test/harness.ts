@@ -74,6 +74,42 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
   };
 }
 
+/** The server's clock in a test that moves time on itself: `clock.advance(5 * MINUTE)`. */
+export interface ManualClock {
+  /** The time the server reads now. */
+  readonly now: number;
+  /** What the server is given as its clock. */
+  readonly read: Clock;
+  advance(ms: number): void;
+}
+
+/** A clock standing at `start` (by default 1 June 2024, 09:00 UTC) until the test moves it. */
+export function manualClock(start = Date.UTC(2024, 5, 1, 9, 0, 0)): ManualClock {
+  let now = start;
+  return {
+    get now() {
+      return now;
+    },
+    read: () => now,
+    advance: (ms) => {
+      now += ms;
+    },
+  };
+}
+
+/** Runs `body` against a fresh server, which is closed afterwards whether `body` passed or not. */
+export async function withServer(
+  options: HarnessOptions,
+  body: (h: Harness) => Promise<void>,
+): Promise<void> {
+  const h = await startServer(options);
+  try {
+    await body(h);
+  } finally {
+    await h.close();
+  }
+}
+
 let mobileCounter = 0;
 
 /** A fresh valid mobile number per call. */

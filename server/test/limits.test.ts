@@ -13,15 +13,15 @@ import { CLIENT_WINDOW } from '../src/rate-limit';
 import type { ApiClient, ApiResponse } from './api-client';
 import {
   loginWithOtp,
+  manualClock,
   nextMobile,
   requestOtp,
-  startServer,
   TEST_OTP,
+  withServer,
   type Harness,
 } from './harness';
 
-let now = Date.UTC(2024, 5, 1, 9, 0, 0);
-const clock = () => now;
+const clock = manualClock();
 
 function send(client: ApiClient, mobile = nextMobile()): Promise<ApiResponse> {
   return requestOtp(client, mobile);
@@ -44,38 +44,33 @@ function expectLimited(res: ApiResponse, message: string, retryAfter: number): v
 const TOO_MANY_SENDS = 'Too many OTP requests. Please try again later';
 const TOO_MANY_WRONG = 'Too many wrong attempts. Please try again later';
 
-async function withServer(env: Record<string, string>, body: (h: Harness) => Promise<void>) {
-  const h = await startServer({ env, clock });
-  try {
-    await body(h);
-  } finally {
-    await h.close();
-  }
-}
+/** A server with the limits `env` sets, on the test's clock. */
+const withLimits = (env: Record<string, string>, body: (h: Harness) => Promise<void>) =>
+  withServer({ env, clock: clock.read }, body);
 
 describe('OTP sends', () => {
   it.each([
     ['per client address', 'PELIVRA_OTP_SENDS_PER_CLIENT', CLIENT_WINDOW],
     ['for the whole server', 'PELIVRA_OTP_SENDS_PER_MINUTE', MINUTE],
   ])('are limited %s, to any numbers, until the window ends', async (_case, setting, window) => {
-    await withServer({ [setting]: '3' }, async (h) => {
+    await withLimits({ [setting]: '3' }, async (h) => {
       const client = h.client();
       for (let i = 0; i < 3; i++) expect((await send(client)).status).toBe(200);
       expectLimited(await send(client), TOO_MANY_SENDS, window / 1000);
-      now += window / 2;
+      clock.advance(window / 2);
       expectLimited(await send(h.client()), TOO_MANY_SENDS, window / 2000);
-      now += window / 2;
+      clock.advance(window / 2);
       expect((await send(client)).status).toBe(200);
     });
   });
 
   it('per number say when the next code can be sent', async () => {
-    await withServer({}, async (h) => {
+    await withLimits({}, async (h) => {
       const client = h.client();
       const mobile = nextMobile();
       for (let i = 0; i < 5; i++) {
         await otpFor(client, mobile);
-        now += MINUTE;
+        clock.advance(MINUTE);
       }
       // The oldest of the five leaves the window ten minutes from now.
       expectLimited(
@@ -92,7 +87,7 @@ describe('wrong codes', () => {
     ['per client address', 'PELIVRA_OTP_WRONG_PER_CLIENT', CLIENT_WINDOW],
     ['for the whole server', 'PELIVRA_OTP_WRONG_PER_MINUTE', MINUTE],
   ])('are limited %s, across numbers; right codes do not count', async (_case, setting, window) => {
-    await withServer({ [setting]: '3' }, async (h) => {
+    await withLimits({ [setting]: '3' }, async (h) => {
       const client = h.client();
       // Right codes give their count back: more sign-ins than the limit all succeed.
       for (let i = 0; i < 5; i++) {
@@ -111,7 +106,7 @@ describe('wrong codes', () => {
       const mobile = nextMobile();
       const otpId = await otpFor(client, mobile);
       expectLimited(await login(client, mobile, otpId, TEST_OTP), TOO_MANY_WRONG, window / 1000);
-      now += window;
+      clock.advance(window);
       const fresh = await otpFor(client, mobile);
       expect((await login(client, mobile, fresh, TEST_OTP)).status).toBe(200);
     });
@@ -127,7 +122,7 @@ describe('wrong codes', () => {
   });
 
   it('per number and address make each next check wait longer, then none until a day has passed; other addresses and numbers go on', async () => {
-    await withServer({}, async (h) => {
+    await withLimits({}, async (h) => {
       const guesser = h.client('127.0.0.10');
       const mobile = nextMobile();
       let otpId = await otpFor(guesser, mobile);
@@ -145,7 +140,7 @@ describe('wrong codes', () => {
       }
       for (const wait of [1, 2, 4]) {
         expectLimited(await wrongCode(), TOO_MANY_WRONG, wait * 60);
-        now += wait * MINUTE;
+        clock.advance(wait * MINUTE);
         expect((await wrongCode()).status).toBe(401);
       }
       // The daily cap: the next check waits until the first wrong code is a day old.
@@ -161,7 +156,7 @@ describe('wrong codes', () => {
       expect((await login(guesser, other, await otpFor(guesser, other), TEST_OTP)).status).toBe(
         200,
       );
-      now += DAY - 7 * MINUTE;
+      clock.advance(DAY - 7 * MINUTE);
       const later = await otpFor(guesser, mobile);
       expect((await login(guesser, mobile, later, TEST_OTP)).status).toBe(200);
       // A sign-in clears the address's count: a typo later costs no wait.
@@ -183,7 +178,7 @@ describe('limits across a restart', () => {
     const env = { PELIVRA_DB: join(dir, 'limits.db'), PELIVRA_OTP_SENDS_PER_CLIENT: '2' };
     const mobile = nextMobile();
     let otpId = '';
-    await withServer(env, async (h) => {
+    await withLimits(env, async (h) => {
       const client = h.client();
       const first = await otpFor(client, mobile);
       for (let t = 0; t < 5; t++) await login(client, mobile, first, '000000');
@@ -191,12 +186,12 @@ describe('limits across a restart', () => {
       expect((await login(client, mobile, otpId, '000000')).status).toBe(401);
       expectLimited(await send(client), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
     });
-    await withServer(env, async (h) => {
+    await withLimits(env, async (h) => {
       const client = h.client();
       expectLimited(await send(client), TOO_MANY_SENDS, CLIENT_WINDOW / 1000);
       // The six wrong codes for the number from this address still count: the next check waits.
       expectLimited(await login(client, mobile, otpId, TEST_OTP), TOO_MANY_WRONG, 60);
-      now += MINUTE;
+      clock.advance(MINUTE);
       expect((await login(client, mobile, otpId, TEST_OTP)).status).toBe(200);
     });
   });

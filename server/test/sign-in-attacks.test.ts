@@ -10,10 +10,11 @@ import { DEFAULT_OTP_LIMITS } from '../src/config';
 import type { ApiClient } from './api-client';
 import {
   loginWithOtp,
+  manualClock,
   nextMobile,
   requestOtp,
-  startServer,
   TEST_OTP,
+  withServer,
   type Harness,
 } from './harness';
 
@@ -29,17 +30,8 @@ const DEFAULT_LIMITS: Record<string, string> = {
   PELIVRA_OTP_WRONG_PER_MINUTE: String(DEFAULT_OTP_LIMITS.wrongPerMinute),
 };
 
-let now = Date.UTC(2024, 5, 1, 9, 0, 0);
-const clock = () => now;
-
-async function withServer(body: (h: Harness) => Promise<void>): Promise<void> {
-  const h = await startServer({ env: DEFAULT_LIMITS, clock });
-  try {
-    await body(h);
-  } finally {
-    await h.close();
-  }
-}
+const clock = manualClock();
+const server = { env: DEFAULT_LIMITS, clock: clock.read };
 
 const address = (n: number) => `127.0.0.${n}`;
 
@@ -85,7 +77,7 @@ async function guess(attacker: Attacker, mobile: string): Promise<void> {
     if (attacker.otpId === null) return;
     const res = await loginWithOtp(attacker.client, mobile, attacker.otpId, '000000');
     if (res.status === 401 && res.envelope.message === 'Invalid OTP') {
-      attacker.compared.push(now);
+      attacker.compared.push(clock.now);
     } else if (res.envelope.message === 'Too many wrong attempts. Please request a new OTP') {
       attacker.otpId = null;
     } else if (res.status === 401) {
@@ -112,19 +104,19 @@ describe('a number under attack all day', () => {
   ])(
     '%s: the owner on another address signs in every time',
     async (_case, count, asks, guesses) => {
-      await withServer(async (h) => {
+      await withServer(server, async (h) => {
         const mobile = nextMobile();
         const owner = h.client(address(2));
         const gang = attackers(h, count);
         let signedIn = 0;
-        const start = now;
-        for (let step = 0; now < start + DAY; step++) {
+        const start = clock.now;
+        for (let step = 0; clock.now < start + DAY; step++) {
           for (const attacker of gang) {
             if (asks && step % 3 === 0) await askForCodes(attacker, mobile, OTP_SENDS_PER_WINDOW);
             if (guesses) await guess(attacker, mobile);
           }
           if (step % 6 === 0 && (await ownerSignsIn(owner, mobile))) signedIn += 1;
-          now += 5 * MINUTE;
+          clock.advance(5 * MINUTE);
         }
         expect(signedIn).toBe(48);
         for (const attacker of gang) {
@@ -138,14 +130,14 @@ describe('a number under attack all day', () => {
   );
 
   it('gives 10 addresses fewer than 100 guesses at the codes of one number in any day: a chance below 1 in 10,000', async () => {
-    await withServer(async (h) => {
+    await withServer(server, async (h) => {
       const mobile = nextMobile();
       const gang = attackers(h, 10);
-      const start = now;
+      const start = clock.now;
       // Two days, so that a window's end and the next one's start are both inside some 24 hours.
-      while (now < start + 2 * DAY) {
+      while (clock.now < start + 2 * DAY) {
         for (const attacker of gang) await guess(attacker, mobile);
-        now += 7 * MINUTE;
+        clock.advance(7 * MINUTE);
       }
       const compared = gang.flatMap((attacker) => attacker.compared).sort((a, b) => a - b);
       const guesses = mostInADay(compared);
@@ -179,7 +171,7 @@ describe('made-up sign-in requests from a few addresses', () => {
       300,
     ],
   ])('%s leave the next user on another address signing in', async (_case, attack, from, total) => {
-    await withServer(async (h) => {
+    await withServer(server, async (h) => {
       const clients = Array.from({ length: from }, (_, i) => h.client(address(10 + i)));
       for (let i = 0; i < total; i++) {
         const res = await attack(clients[i % from]!);
@@ -190,7 +182,7 @@ describe('made-up sign-in requests from a few addresses', () => {
   });
 
   it("checks refused by an address's own limits do not move the whole server count", async () => {
-    await withServer(async (h) => {
+    await withServer(server, async (h) => {
       const mobile = nextMobile();
       const gang = attackers(h, 3);
       for (const attacker of gang) {

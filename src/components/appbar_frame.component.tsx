@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pictures } from '../utils/pictures.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette, shadows } from '../utils/theme.util';
 import { shadow } from '../utils/shadow.util';
 import { useTranslation } from '../utils/i18n.util';
 
@@ -52,12 +52,12 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     backgroundColor: colors.appBar,
-    ...shadow('0px 2px 4px rgba(0,0,0,0.08)', 2),
+    ...shadow(shadows.appBar, 2),
     zIndex: 10,
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { borderWidth: 1, borderColor: '#E5E7EB', borderRadius: 10 },
+  logo: { borderWidth: 1, borderColor: palette.divider, borderRadius: 10 },
   brandText: { marginLeft: 10 },
   brand: { ...font('600'), fontSize: 16, color: colors.primary },
   slogan: { ...font('400'), fontSize: 12, color: colors.onSurface },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavbarController } from '../controllers/components/bottom_nav.controller';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, shadows } from '../utils/theme.util';
 import { OutlinedIcon, type OutlinedIconName } from '../helper/outlined_icon.helper';
 import { shadow } from '../utils/shadow.util';
 import { useTranslation } from '../utils/i18n.util';
@@ -60,7 +60,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
-    ...shadow('0px -2px 8px rgba(0,0,0,0.08)', 8),
+    ...shadow(shadows.bottomBar, 8),
   },
   bar: { flexDirection: 'row', backgroundColor: colors.primaryContainer, height: 64 },
   item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

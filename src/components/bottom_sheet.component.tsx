@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_APP_WIDTH } from '../utils/size.util';
-import { colors } from '../utils/theme.util';
+import { colors, palette } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 /** A drag further down than this, or a quick flick, closes the sheet. */
@@ -77,7 +77,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dim: { flex: 1, backgroundColor: palette.scrim },
   sheet: {
     position: 'absolute',
     bottom: 0,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon.component';
-import { font, type FontWeight, colors } from '../utils/theme.util';
+import { colors, font, palette, shadows, type FontWeight } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';
 
@@ -31,7 +31,7 @@ export function NewButtonType1({
   fontSize = 18,
   fontWeight = '600',
   textColor = colors.onPrimary,
-  gradientColors = ['#00B8DA', '#00BBA6'],
+  gradientColors = [colors.primaryFixed, palette.gradientEnd],
 }: NewButtonType1Props) {
   return (
     <Pressable
@@ -134,7 +134,7 @@ function smallHeight(fontSize: number): number {
 const styles = StyleSheet.create({
   shadowed: {
     width: '100%',
-    ...shadow('0px 4px 6px -4px rgba(0,0,0,0.06), 0px 10px 15px -3px rgba(0,0,0,0.06)', 3),
+    ...shadow(shadows.button, 3),
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The small buttons are drawn 6 + line + 6 high inside a transparent 48 dp touch area.

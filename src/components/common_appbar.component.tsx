@@ -12,7 +12,7 @@ import {
 import { MaterialIcons } from './icon.component';
 import { OverlayUtil } from '../utils/overlay.util';
 import { RouteUtil, useRoute } from '../utils/route.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, shadows } from '../utils/theme.util';
 import { touchArea } from '../utils/touch.util';
 import { shadow } from '../utils/shadow.util';
 import { t } from '../utils/i18n.util';
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     padding: 16,
-    ...shadow('0px 2px 4px rgba(0,0,0,0.2)', 4),
+    ...shadow(shadows.menu, 4),
   },
   heading: { ...font('600'), fontSize: 14, color: colors.onSurface, marginBottom: 8 },
   sortRow: { flexDirection: 'row', gap: 8 },

@@ -9,6 +9,7 @@ import { OverlayLayer } from './overlay.component';
 import { AppBarComponent } from './appbar.component';
 import { ButtonWidget } from './button_widget.component';
 import { ButtonType2, CallButtonComponent, NewButtonType1 } from './buttons.component';
+import { colors } from '../utils/theme.util';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -61,7 +62,7 @@ const controls: [
         label="Price List"
         radius={10}
         fontSize={12}
-        backgroundColor="#00B8DB"
+        backgroundColor={colors.primaryFixed}
         onPressed={p}
       />
     ),
@@ -75,7 +76,7 @@ const controls: [
         label="Call"
         radius={10}
         fontSize={12}
-        backgroundColor="#00B8DB"
+        backgroundColor={colors.primaryFixed}
         onPressed={p}
       />
     ),

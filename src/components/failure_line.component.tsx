@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { useTranslation } from '../utils/i18n.util';
 
@@ -45,6 +45,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  // The brand's teal, a shade darker so that it reads on white (5.3:1).
-  retryLabel: { ...font('600'), fontSize: 16, color: '#00796B' },
+  retryLabel: { ...font('600'), fontSize: 16, color: palette.primaryText },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from './icon.component';
 import { SEARCH_TEXT_MAX_LENGTH } from '../const/app.const';
 import { appState } from '../utils/app_state.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame, Brand } from './appbar_frame.component';
 import { useTranslation } from '../utils/i18n.util';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fieldBackground,
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 48,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LanguageController } from '../controllers/components/language.controller';
 import { LANGUAGES, type Language, useTranslation } from '../utils/i18n.util';
 import { type OverlayRender } from '../utils/overlay.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { MaterialIcons } from './icon.component';
 
@@ -57,7 +57,7 @@ export const LanguageSheet = Object.assign(LanguageSheetView, {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32, gap: 12 },
-  heading: { ...font('700'), fontSize: 18, color: '#000000', marginBottom: 4 },
+  heading: { ...font('700'), fontSize: 18, color: colors.onSurface, marginBottom: 4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.outlineVariant,
     borderRadius: 12,
   },
   selected: { borderColor: colors.primary },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  label: { ...font('600'), fontSize: 16, color: '#000000' },
+  pressed: { backgroundColor: palette.pressed },
+  label: { ...font('600'), fontSize: 16, color: colors.onSurface },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { font } from '../utils/theme.util';
+import { font, palette } from '../utils/theme.util';
 
 /**
  * "Last updated HH:MM" above an answer kept from before, shown while the server cannot give a
@@ -27,10 +27,10 @@ export function LastUpdatedLine({
 
 const styles = StyleSheet.create({
   line: {
-    backgroundColor: '#FFF8E1',
+    backgroundColor: palette.warningContainer,
     paddingHorizontal: 16,
     paddingVertical: 6,
     alignItems: 'center',
   },
-  text: { ...font('500'), fontSize: 12, color: '#5D4A00' },
+  text: { ...font('500'), fontSize: 12, color: palette.onWarningContainer },
 });

@@ -1,4 +1,4 @@
-import { colors, font } from '../utils/theme.util';
+import { colors, font, shadows } from '../utils/theme.util';
 import { shadow } from '../utils/shadow.util';
 
 /** The card look shared by the rows of the doctors, lab tests and insurance lists. */
@@ -9,7 +9,7 @@ export const listCard = {
     padding: 12,
     marginHorizontal: 16,
     marginTop: 12,
-    ...shadow('0px 2px 8px rgba(0,0,0,0.08)', 2),
+    ...shadow(shadows.card, 2),
   },
   row: { flexDirection: 'row' },
   picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },

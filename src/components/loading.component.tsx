@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingController } from '../controllers/components/loading.controller';
 import { useTranslation } from '../utils/i18n.util';
-import { colors } from '../utils/theme.util';
+import { colors, palette } from '../utils/theme.util';
 import { focusControl } from '../platform/focus/focus';
 
 /** The overlay itself: focus goes to it while it is up, and back where it was after. */
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.scrim,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ConnectionController } from '../controllers/components/connection.controller';
-import { font, colors } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 /**
@@ -43,6 +43,6 @@ export const NoConnectionFrame = observer(function NoConnectionFrame({
 
 const styles = StyleSheet.create({
   screens: { flex: 1 },
-  line: { backgroundColor: '#374151', paddingTop: 3, alignItems: 'center' },
+  line: { backgroundColor: palette.offlineBar, paddingTop: 3, alignItems: 'center' },
   text: { ...font('500'), fontSize: 12, color: colors.onPrimary },
 });

@@ -7,7 +7,7 @@ import {
   type PaymentChannel,
 } from '../controllers/components/payment_bottom_sheet.controller';
 import { MaterialIcons } from './icon.component';
-import { font, colors } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
@@ -29,7 +29,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
     title: 'payment.upi',
     subtitle: 'payment.upiApps',
     icon: 'account-balance-wallet',
-    color: '#2196F3',
+    color: palette.upi,
     channel: 'UPI',
     testID: 'payment.sheet.upi',
   },
@@ -37,7 +37,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
     title: 'payment.netbanking',
     subtitle: 'payment.allBanks',
     icon: 'account-balance',
-    color: '#9C27B0',
+    color: palette.netbanking,
     channel: 'NETBANKING',
     testID: 'payment.sheet.netbanking',
   },
@@ -45,7 +45,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
     title: 'payment.qrCode',
     subtitle: 'payment.scanAndPay',
     icon: 'qr-code-scanner',
-    color: '#009688',
+    color: colors.primary,
     channel: 'QR',
     testID: 'payment.sheet.qr',
   },
@@ -59,7 +59,7 @@ function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () =>
       // Named by its title and subtitle, as shown.
       accessibilityRole="button"
       testID={option.testID}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
+      android_ripple={{ color: palette.ripple, foreground: true }}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
       {/* The icons are decoration: the texts name the option. */}
@@ -70,7 +70,7 @@ function OptionTile({ option, onPress }: { option: PaymentOption; onPress: () =>
         <Text style={styles.optionTitle}>{t(option.title)}</Text>
         <Text style={styles.optionSubtitle}>{t(option.subtitle)}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" aria-hidden />
+      <MaterialIcons name="chevron-right" size={24} color={palette.chevron} aria-hidden />
     </Pressable>
   );
 }
@@ -127,14 +127,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.outlineVariant,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  pressed: { backgroundColor: palette.pressed },
   iconBox: { padding: 10, borderRadius: 8 },
   optionText: { flex: 1, marginLeft: 16 },
   optionTitle: { ...font('600'), fontSize: 16, color: colors.onSurface },
   // A mid-grey that reads on white (4.6:1).
-  optionSubtitle: { ...font('400'), fontSize: 12, color: '#757575', marginTop: 2 },
+  optionSubtitle: { ...font('400'), fontSize: 12, color: palette.optionSubtitle, marginTop: 2 },
 });

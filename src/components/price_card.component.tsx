@@ -4,7 +4,7 @@ import { MaterialIcons } from './icon.component';
 import type { PriceList, Services } from '../models/lab.model';
 import { CallHelper } from '../helper/call.helper';
 import { OverlayUtil, type OverlayRender } from '../utils/overlay.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { lineHeightOf, touchArea } from '../utils/touch.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { CallButtonComponent } from './buttons.component';
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...font('700'), fontSize: 18, color: colors.onSurface },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: '#E5E7EB' },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
+  divider: { height: 1, backgroundColor: palette.divider },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   header: { ...font('600'), fontSize: 14, color: colors.label },
   rows: { flexGrow: 0 },

@@ -13,7 +13,7 @@ import {
 
 import { MaterialIcons } from './icon.component';
 import { MAX_APP_WIDTH } from '../utils/size.util';
-import { font, colors } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import type { OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.scrim,
   },
   dialog: {
     width: '100%',
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.scrim,
   },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { QrPaymentBottomSheetController } from '../controllers/components/qr_payment_bottom_sheet.controller';
 import { decodeQrData } from '../helper/qr_image.helper';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { BottomSheet } from './bottom_sheet.component';
 import { OverlayUtil, type OverlayOptions, type OverlayRender } from '../utils/overlay.util';
 import { useTranslation } from '../utils/i18n.util';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     padding: 16,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.outlineVariant,
     borderRadius: 12,
   },
   code: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.quietButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { SEARCH_TEXT_MAX_LENGTH } from '../const/app.const';
 import { ServiceType } from '../const/enum.const';
 import type { SearchController } from '../modules/search/controllers/search.controller';
 import { RouteUtil } from '../utils/route.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
 import { AppBarFrame } from './appbar_frame.component';
 import { ButtonWidget } from './button_widget.component';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fieldBackground,
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 44,

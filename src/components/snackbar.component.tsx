@@ -8,15 +8,15 @@ import {
   type SnackbarController,
 } from '../controllers/components/snackbar.controller';
 import { Animated } from '../utils/animated.util';
-import { colors, font } from '../utils/theme.util';
+import { colors, font, palette } from '../utils/theme.util';
 
 /**
  * The bar's red text on its 20 % grey: a white plate under the grey makes the ground the same
- * light grey over any screen (#ECECEC), and the theme's error red reads on it at 6.2:1.
+ * light grey over any screen (ECECEC), and the theme's error red reads on it at 6.2:1.
  */
 export const SNACKBAR_COLORS = {
-  plate: '#FFFFFF',
-  ground: 'rgba(158,158,158,0.2)',
+  plate: colors.surface,
+  ground: palette.snackbarGround,
   text: colors.error,
 } as const;
 const HIDDEN_OFFSET = -200;

@@ -49,6 +49,30 @@ describe('AES-256-CBC in place', () => {
     );
   });
 
+  // Hermes runs long messages through the paired tables, every other engine through the single
+  // ones; both kinds, at sizes on both sides of where Hermes switches.
+  it.each([
+    [1, 'paired'],
+    [511, 'paired'],
+    [4097, 'paired'],
+    [511, 'single'],
+    [512, 'single'],
+    [4097, 'single'],
+    [4097, undefined],
+  ] as const)(
+    'matches Node on %i blocks with the %s tables, and decrypts back',
+    (count, tables) => {
+      const key = Uint8Array.from({ length: 32 }, (_, i) => (i * 73 + count) & 255);
+      const iv = Uint8Array.from({ length: 16 }, (_, i) => (i * 31 + 7) & 255);
+      const data = Uint8Array.from({ length: 16 * count }, (_, i) => (i * 167 + (i >> 8)) & 255);
+      const view = data.slice();
+      aesCbcEncryptInPlace(key, iv, view, tables);
+      expect(Buffer.from(view).equals(nodeCbc(key, iv, data))).toBe(true);
+      aesCbcDecryptInPlace(key, iv, view, tables);
+      expect(Buffer.from(view).equals(data)).toBe(true);
+    },
+  );
+
   it.each([
     ['a key of 16 bytes', new Uint8Array(16), new Uint8Array(16), new Uint8Array(16)],
     ['an IV of 8 bytes', new Uint8Array(32), new Uint8Array(8), new Uint8Array(16)],
@@ -170,6 +194,24 @@ describe('strict Base64 where the engine has no TextEncoder or btoa', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  // Texts of 16 characters or more are read 16 at a time: one foreign character anywhere in such
+  // a run, including one of 128 to 255 that a table index would mistake for its neighbour's bits.
+  const long = 'UGVsaXZyYSBjaXBoZXIgdGV4dA==';
+  it.each([
+    [0, '€'],
+    [3, '\u00c1'],
+    [6, '\u00ff'],
+    [9, '='],
+    [12, ' '],
+    [15, '-'],
+    [16, '\u0000'],
+  ])('rejects a long text with character %i replaced by %j', (at, character) => {
+    const text = long.slice(0, at) + character + long.slice(at + 1);
+    expect(plain.base64Decode(long)).toEqual(new Uint8Array(Buffer.from(long, 'base64')));
+    expect(plain.base64Decode(text)).toBeNull();
+    expect(base64Decode(text)).toBeNull();
   });
 
   it.each(['QQ', 'QQ=', 'Q===', '=QQQ', 'QQ=Q', 'QR==', 'QUI=QUJD', 'QU I=', 'QUJ€', 'QUJ\u00c4'])(

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-
 
 import { NetworkPicture } from './network_picture.helper';
 import { OutlinedIcon } from './outlined_icon.helper';
-import { colors } from '../utils/theme.util';
+import { colors, palette } from '../utils/theme.util';
 import { useTranslation } from '../utils/i18n.util';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -62,7 +62,7 @@ function NetworkImage({
       {loading && slow && (
         <ActivityIndicator
           size="small"
-          color="#9E9E9E"
+          color={palette.pictureSpinner}
           accessibilityLabel={t('common.loadingPicture')}
         />
       )}

@@ -1,16 +1,29 @@
+import { reaction } from 'mobx';
+
 import { BANNER_PERIOD_MS, BannerSliderController } from './banner_slider.controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+let stops: (() => void)[] = [];
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  stops = [];
+});
+
+/** A slider of `count` banners on a shown home screen, and the page moves it asks for. */
 function slider(count: number, clock = { now: 0 }) {
   const moves: number[] = [];
-  const controller = new BannerSliderController(
-    count,
-    (page) => moves.push(page),
-    () => clock.now,
+  const controller = new BannerSliderController(() => clock.now);
+  stops.push(
+    reaction(
+      () => controller.move,
+      (move) => move !== null && moves.push(move.page),
+    ),
+    () => controller.dispose(),
   );
-  controller._startAutoScroll();
+  controller.setCount(count);
+  controller.setShown(true);
   return { controller, moves, clock };
 }
 
@@ -55,10 +68,34 @@ describe('BannerSliderController', () => {
     expect(controller.tap()).toBe(isTap);
   });
 
-  it('stops when the slider goes away', () => {
-    const { controller, moves } = slider(3);
-    controller.dispose();
+  it('steps only while shown with banners, from the page it was on, and never after it went', () => {
+    const { controller, moves } = slider(0);
     ticks(3);
     expect(moves).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // Banners that came later: the first step is a whole period after they came.
+    jest.advanceTimersByTime(1000);
+    controller.setCount(3);
+    jest.advanceTimersByTime(BANNER_PERIOD_MS - 1);
+    expect(moves).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(moves).toEqual([1]);
+
+    controller.setShown(false);
+    ticks(3);
+    expect(moves).toEqual([1]);
+    controller.setShown(true);
+    ticks(1);
+    expect(moves).toEqual([1, 2]);
+
+    // A shorter list that no longer holds the page on show starts again from the first.
+    controller.setCount(2);
+    expect(controller._currentPage).toBe(0);
+
+    controller.dispose();
+    ticks(3);
+    expect(moves).toEqual([1, 2]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

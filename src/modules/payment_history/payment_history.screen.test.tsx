@@ -15,6 +15,7 @@ import { LoggerUtil } from '../../utils/logger.util';
 import { renderStack } from '../../testing/screen.fixture';
 import { RouteUtil } from '../../utils/route.util';
 import { screenNamed } from '../../utils/screens.util';
+import { palette } from '../../utils/theme.util';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -51,7 +52,7 @@ describe('the payment history', () => {
     expect(get.mock.calls).toEqual([[UrlApi.paymentHistoryGet]]);
     const status = screen.getByTestId('history.payment.status');
     expect(status).toHaveTextContent('Completed');
-    expect(StyleSheet.flatten(status.props.style).color).toBe('#00C4B4');
+    expect(StyleSheet.flatten(status.props.style).color).toBe(palette.completed);
     expect(screen.queryByText('Pay Now')).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 
 import { LogoWithSlogan } from '../../../components/appbar_frame.component';
 import { useSizeUtil } from '../../../utils/size.util';
-import { colors } from '../../../utils/theme.util';
+import { colors, shadows } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
 
 /**
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 16,
     backgroundColor: colors.primaryContainer,
-    ...shadow('0px 4px 16px rgba(0,0,0,0.08)', 4),
+    ...shadow(shadows.raised, 4),
   },
   column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
 });

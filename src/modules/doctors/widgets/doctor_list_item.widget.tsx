@@ -6,7 +6,7 @@ import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.hel
 import type { Services } from '../../../models/doctor.model';
 import { listCard } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 import { useTranslation, t } from '../../../utils/i18n.util';
 
 export interface DoctorListItemProps {
@@ -106,8 +106,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   fee: { ...font('700'), fontSize: 16, color: colors.primary },
-  chip: { backgroundColor: '#DCFCE7', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  chipText: { ...font('500'), fontSize: 11, color: '#15803D' },
+  chip: {
+    backgroundColor: palette.successContainer,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  chipText: { ...font('500'), fontSize: 11, color: palette.onSuccessContainer },
   call: {
     marginTop: 12,
     minHeight: 48,

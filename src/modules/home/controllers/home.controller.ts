@@ -7,6 +7,7 @@ import { againUnlessRefused, RetryPolicy, type Outcome } from '../../../api/retr
 import { sessionGate } from '../../../api/session_gate.api';
 import { UrlApi } from '../../../api/url.api';
 import { OfflineTexts } from '../../../const/offline_texts.const';
+import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
 import { KeptAnswer } from '../../../controllers/kept_answer.controller';
 import { appState } from '../../../utils/app_state.util';
 import { positionQuery } from '../../../helper/coordinate.helper';
@@ -28,14 +29,13 @@ export class HomeController extends ScreenController {
   nameController = '';
   /** Whether the "Update Name" dialog is showing. */
   isNameDialogOpen = false;
+  /** The banners' automatic steps, which run while the screen is on show. */
+  readonly bannerSlider = this.follows(new BannerSliderController());
   private readonly retry = this.follows(new RetryPolicy());
   /** The last good dashboard, shown without a network or while the request fails. */
   private readonly kept = new KeptAnswer(KeptKinds.dashboard, {
     decode: DashboardModel.fromJson,
-    show: (dashboard: DashboardModel) =>
-      runInAction(() => {
-        this.dashboardData = dashboard;
-      }),
+    show: (dashboard: DashboardModel) => this.showDashboard(dashboard),
   });
   private readonly askForName: boolean;
 
@@ -94,9 +94,7 @@ export class HomeController extends ScreenController {
     try {
       const dashboard = DashboardModel.fromJson(reply);
       if (dashboard.status === 'success') {
-        runInAction(() => {
-          this.dashboardData = dashboard;
-        });
+        this.showDashboard(dashboard);
         this.kept.freshShown(got);
         return 'done';
       }
@@ -111,6 +109,13 @@ export class HomeController extends ScreenController {
     }
     await this.kept.showKept();
     return outcome;
+  }
+
+  private showDashboard(dashboard: DashboardModel): void {
+    runInAction(() => {
+      this.dashboardData = dashboard;
+      this.bannerSlider.setCount(dashboard.data?.banners.length ?? 0);
+    });
   }
 
   setName(text: string): void {

@@ -75,6 +75,29 @@ function useNameDialog(controller: HomeController, owner: string | undefined): v
   }, [controller, owner]);
 }
 
+const callSupport = () => void CallHelper.instance.calling(appState.appConfig?.support?.call ?? '');
+
+/**
+ * The banners drawn from the home controller's slider: only this part redraws at each step.
+ * A short tap on any banner calls support.
+ */
+const HomeBanners = observer(function HomeBanners({ controller }: { controller: HomeController }) {
+  const slider = controller.bannerSlider;
+  return (
+    <BannerSlider
+      banners={controller.dashboardData?.data?.banners ?? []}
+      page={slider._currentPage}
+      move={slider.move}
+      onPageChanged={(page) => slider.onPageChanged(page)}
+      onPressIn={() => slider.pressIn()}
+      onPressOut={() => slider.pressCancelled()}
+      onPress={() => {
+        if (slider.tap()) callSupport();
+      }}
+    />
+  );
+});
+
 const open = (name: Exclude<ScreenName, 'search'>) => () =>
   RouteUtil.instance.to(screenNamed(name));
 
@@ -143,12 +166,7 @@ export const HomeView = defineScreen(
           </View>
         ) : (
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <BannerSlider
-              banners={data?.banners ?? []}
-              onTap={() =>
-                void CallHelper.instance.calling(appState.appConfig?.support?.call ?? '')
-              }
-            />
+            <HomeBanners controller={controller} />
             <QuickActions
               onDoctors={open('doctors')}
               onLabTests={open('labTests')}

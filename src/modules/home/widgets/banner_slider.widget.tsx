@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,10 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BannerSliderController } from '../../../controllers/components/banner_slider.controller';
+import type { BannerMove } from '../../../controllers/components/banner_slider.controller';
 import type { Banner } from '../../../models/dashboard.model';
-import { useFocusEffect } from '../../../utils/route.util';
-import { colors } from '../../../utils/theme.util';
+import { colors, palette } from '../../../utils/theme.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
 const HEIGHT = 180;
@@ -29,45 +27,47 @@ export function restingPage(offset: number, width: number): number | null {
   return Math.abs(offset - page * width) < 1 ? page : null;
 }
 
-/** The home banners: one page per banner, moving every 3 s; a short tap calls support. */
-export const BannerSlider = observer(function BannerSlider({
+/**
+ * The home banners: one page per banner, the dots marking `page`; the pages move to each `move`
+ * (a new one for every automatic step). The rules (steps, presses, taps) are the home
+ * controller's `BannerSliderController`: this draws and forwards touches.
+ */
+export function BannerSlider({
   banners,
-  onTap,
+  page,
+  move,
+  onPageChanged,
+  onPressIn,
+  onPressOut,
+  onPress,
 }: {
   banners: readonly Banner[];
-  onTap: () => void;
+  page: number;
+  move: BannerMove | null;
+  /** The pages came to rest on another page, by a step or by a swipe. */
+  onPageChanged: (page: number) => void;
+  onPressIn: () => void;
+  onPressOut: () => void;
+  onPress: () => void;
 }) {
   const { t } = useTranslation();
   const list = useRef<FlatList<Banner>>(null);
   const [width, setWidth] = useState(0);
-  const [slider] = useState(
-    () =>
-      new BannerSliderController(banners.length, (page) =>
-        list.current?.scrollToIndex({ index: page, animated: true }),
-      ),
-  );
 
-  useEffect(() => slider.setCount(banners.length), [slider, banners.length]);
-
-  // The timer runs while home is the screen on top: under another screen it pauses, so that on
-  // return the dots still mark the banner on show.
-  useFocusEffect(
-    useCallback(() => {
-      slider._startAutoScroll();
-      return () => slider.dispose();
-    }, [slider]),
-  );
+  useEffect(() => {
+    if (move !== null) list.current?.scrollToIndex({ index: move.page, animated: true });
+  }, [move]);
 
   if (banners.length === 0) return null;
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) slider.onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (width > 0) onPageChanged(Math.round(event.nativeEvent.contentOffset.x / width));
   };
   // react-native-web's scroll view sends neither of the events above, so a swipe by hand would
   // leave the dots and the next step behind: there the page counts once a scroll rests on it.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = restingPage(event.nativeEvent.contentOffset.x, width);
-    if (page !== null) slider.onPageChanged(page);
+    const resting = restingPage(event.nativeEvent.contentOffset.x, width);
+    if (resting !== null) onPageChanged(resting);
   };
 
   return (
@@ -92,9 +92,9 @@ export const BannerSlider = observer(function BannerSlider({
           onScrollToIndexFailed={() => undefined}
           renderItem={({ item, index }) => (
             <Pressable
-              onPressIn={() => slider.pressIn()}
-              onPressOut={() => slider.pressCancelled()}
-              onPress={() => slider.tap() && onTap()}
+              onPressIn={onPressIn}
+              onPressOut={onPressOut}
+              onPress={onPress}
               accessibilityRole="button"
               accessibilityLabel={t('home.banner', { position: index + 1, total: banners.length })}
               testID={`home.banner-${index}`}
@@ -117,15 +117,12 @@ export const BannerSlider = observer(function BannerSlider({
       )}
       <View style={styles.dots} pointerEvents="none" testID="home.banner-dots">
         {banners.map((banner, index) => (
-          <View
-            key={banner._id ?? index}
-            style={[styles.dot, index === slider._currentPage && styles.current]}
-          />
+          <View key={banner._id ?? index} style={[styles.dot, index === page && styles.current]} />
         ))}
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT, margin: 20, borderRadius: 16, overflow: 'hidden' },
@@ -143,7 +140,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.bannerDot,
   },
   current: { width: 20, backgroundColor: colors.surface },
 });

@@ -7,13 +7,11 @@ import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.hel
 import type { InsurancePlanRecord } from '../../../models/insurance.model';
 import type { LabRecord } from '../../../models/lab.model';
 import { useSizeUtil } from '../../../utils/size.util';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette, shadows } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE, touchArea } from '../../../utils/touch.util';
 import { shadow } from '../../../utils/shadow.util';
 import { useTranslation } from '../../../utils/i18n.util';
 import type { TextKey } from '../../../utils/i18n.util';
-
-const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.08)';
 
 export function SectionHeader({
   title,
@@ -104,7 +102,7 @@ export function QuickActions({
   );
 }
 
-const QUICK_COLOURS = [colors.primary, colors.primaryFixed, '#00BBA6'];
+const QUICK_COLOURS = [colors.primary, colors.primaryFixed, palette.gradientEnd];
 
 export function DoctorCard({
   name,
@@ -270,7 +268,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginRight: 12,
     overflow: 'hidden',
-    ...shadow(CARD_SHADOW, 2),
+    ...shadow(shadows.card, 2),
   },
   doctorImage: { height: 100, width: '100%' },
   cardBody: { padding: 12 },

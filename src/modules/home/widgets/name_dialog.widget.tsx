@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } fr
 
 import { MaterialIcons } from '../../../components/icon.component';
 import { textFieldStyles } from '../../../components/text_field.styles';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../../../utils/touch.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.dialogScrim,
     padding: 24,
   },
   dialog: {

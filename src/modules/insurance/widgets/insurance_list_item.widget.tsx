@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../../components/icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/insurance.model';
 import { listCard } from '../../../components/list_card.styles';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 import { useTranslation, t } from '../../../utils/i18n.util';
 
@@ -125,7 +125,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
       <View style={styles.benefits}>
         {props.benefits.map((benefit, index) => (
           <View key={`${index}-${benefit}`} style={styles.benefit}>
-            <MaterialIcons name="check" size={14} color="#16A34A" />
+            <MaterialIcons name="check" size={14} color={palette.success} />
             <Text style={styles.benefitText}>{benefit}</Text>
           </View>
         ))}
@@ -170,7 +170,7 @@ export const InsuranceListItem = memo(function InsuranceListItem(props: Insuranc
         {({ pressed }) => (
           <View style={[styles.callBox, pressed && styles.pressed]}>
             <LinearGradient
-              colors={['#2B7FFF', '#00B8DA']}
+              colors={[palette.insuranceGradientStart, colors.primaryFixed]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.call}
@@ -198,18 +198,18 @@ const styles = StyleSheet.create({
   planName: { ...font('700'), fontSize: 16, color: colors.onSurface, marginTop: 2 },
   leading: { alignSelf: 'flex-start' },
   planType: {
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.infoContainer,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginTop: 6,
   },
-  planTypeText: { ...font('500'), fontSize: 12, color: '#1D4ED8' },
-  smallToggle: { ...font('700'), fontSize: 11, color: '#1D4ED8', marginTop: 2 },
+  planTypeText: { ...font('500'), fontSize: 12, color: palette.onInfoContainer },
+  smallToggle: { ...font('700'), fontSize: 11, color: palette.onInfoContainer, marginTop: 2 },
   amounts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#F0FDFA',
+    backgroundColor: palette.amountsBackground,
     borderRadius: 12,
     padding: 12,
     marginTop: 12,
@@ -221,7 +221,12 @@ const styles = StyleSheet.create({
   benefits: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8, marginTop: 6 },
   benefit: { flexDirection: 'row', alignItems: 'center' },
   benefitText: { ...font('400'), fontSize: 12, color: colors.label, marginLeft: 4 },
-  description: { backgroundColor: '#F3F4F6', borderRadius: 10, padding: 10, marginTop: 12 },
+  description: {
+    backgroundColor: palette.fieldBackground,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 12,
+  },
   descriptionText: { ...font('400'), fontSize: 12, color: colors.label, lineHeight: 18 },
   toggle: { marginTop: 4 },
   toggleText: { ...font('700'), fontSize: 12, color: colors.primary },

@@ -6,7 +6,7 @@ import { CallButtonComponent } from '../../../components/buttons.component';
 import { CallHelper } from '../../../helper/call.helper';
 import type { Services } from '../../../models/lab.model';
 import { RouteUtil, defineScreen } from '../../../utils/route.util';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 import type { PriceComparison } from '../controllers/lab.controller';
 import { useTranslation } from '../../../utils/i18n.util';
 
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.fieldBackground,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   price: { ...font('600'), flex: 2, textAlign: 'center', fontSize: 14, color: colors.onSurface },
   action: { flex: 2, alignItems: 'flex-end' },
   callBox: { width: 70, alignItems: 'flex-end' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { ...font('600'), fontSize: 16, color: colors.onSurface, marginTop: 12 },
   emptyHint: { ...font('400'), fontSize: 13, color: colors.onPrimaryContainer, marginTop: 4 },

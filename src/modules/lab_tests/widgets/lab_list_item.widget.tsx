@@ -7,7 +7,7 @@ import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.hel
 import type { Services } from '../../../models/lab.model';
 import { listCard } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
 export interface LabListItemProps {
@@ -105,7 +105,11 @@ const styles = StyleSheet.create({
   card: listCard.card,
   row: listCard.row,
   picture: listCard.picture,
-  fallback: { backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  fallback: {
+    backgroundColor: palette.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   details: listCard.details,
   name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 4 },

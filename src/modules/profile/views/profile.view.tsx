@@ -13,14 +13,10 @@ import { I18nUtil, useTranslation } from '../../../utils/i18n.util';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
 import { useSizeUtil } from '../../../utils/size.util';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette, shadows } from '../../../utils/theme.util';
 import { lineHeightOf, touchArea } from '../../../utils/touch.util';
 import type { ProfileController } from '../controllers/profile.controller';
-import {
-  paymentCardProps,
-  PendingPaymentCard,
-  SOFT_SHADOWS,
-} from '../widgets/pending_payment_card.widget';
+import { paymentCardProps, PendingPaymentCard } from '../widgets/pending_payment_card.widget';
 import { SettingsTile, type SettingsIcon } from '../widgets/settings_tile.widget';
 import { shadow } from '../../../utils/shadow.util';
 
@@ -32,14 +28,14 @@ const Greeting = observer(function Greeting({ controller }: { controller: Profil
   return (
     <LinearGradient
       // From the centre to the bottom-right corner; the upper-left half is the first colour.
-      colors={['#00B8DA', '#00B8DA', '#00BBA6']}
+      colors={[colors.primaryFixed, colors.primaryFixed, palette.gradientEnd]}
       locations={[0, 0.5, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.greeting}
     >
       <View style={styles.avatar}>
-        <MaterialIcons name="person-outline" size={32} color="#00BCD4" />
+        <MaterialIcons name="person-outline" size={32} color={palette.accent} />
       </View>
       <View style={styles.greetingText}>
         <Text style={[styles.welcome, { width: width - 150 }]} testID="profile.greeting">
@@ -112,8 +108,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('profile.paymentHistory'),
     subtitle: (_, t) => t('profile.paymentHistorySubtitle'),
     icon: 'history',
-    iconColor: '#FF9800',
-    iconBackground: '#FFF3E0',
+    iconColor: palette.tiles.history.icon,
+    iconBackground: palette.tiles.history.background,
     onTap: (c) => c.openPaymentHistory(),
     testID: 'profile.payment-history',
   },
@@ -121,8 +117,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('profile.contactUs'),
     subtitle: (c) => c.supportPhone,
     icon: 'phone-in-talk',
-    iconColor: '#00BCD4',
-    iconBackground: '#E0F7FA',
+    iconColor: palette.tiles.call.icon,
+    iconBackground: palette.tiles.call.background,
     onTap: (c) => c.contactUs(),
     testID: 'profile.contact-us',
   },
@@ -130,8 +126,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('profile.emailSupport'),
     subtitle: (c) => c.supportEmail,
     icon: 'mail',
-    iconColor: '#00C853',
-    iconBackground: '#E8F5E9',
+    iconColor: palette.tiles.mail.icon,
+    iconBackground: palette.tiles.mail.background,
     onTap: (c) => c.emailSupport(),
     testID: 'profile.email-support',
   },
@@ -139,8 +135,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('profile.terms'),
     subtitle: (_, t) => t('profile.termsSubtitle'),
     icon: 'description',
-    iconColor: '#2962FF',
-    iconBackground: '#E3F2FD',
+    iconColor: palette.tiles.terms.icon,
+    iconBackground: palette.tiles.terms.background,
     onTap: (c) => c.openTerms(),
     testID: 'profile.terms',
   },
@@ -148,8 +144,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('profile.privacy'),
     subtitle: (_, t) => t('profile.privacySubtitle'),
     icon: 'lock',
-    iconColor: '#AA00FF',
-    iconBackground: '#F3E5F5',
+    iconColor: palette.tiles.privacy.icon,
+    iconBackground: palette.tiles.privacy.background,
     onTap: (c) => c.openPrivacyPolicy(),
     testID: 'profile.privacy',
   },
@@ -158,8 +154,8 @@ const ENTRIES: readonly Entry[] = [
     title: (t) => t('language.title'),
     subtitle: (_, t) => t(`language.${I18nUtil.language}`),
     icon: 'translate',
-    iconColor: '#00897B',
-    iconBackground: '#E0F2F1',
+    iconColor: palette.tiles.language.icon,
+    iconBackground: palette.tiles.language.background,
     onTap: (c) => c.openLanguage(),
     testID: 'profile.language',
   },
@@ -248,7 +244,7 @@ const styles = StyleSheet.create({
   },
   greetingText: { marginLeft: 16, flexShrink: 1 },
   welcome: { ...font('700'), fontSize: 18, color: colors.onPrimary },
-  mobile: { ...font('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
+  mobile: { ...font('400'), fontSize: 14, color: palette.onPrimaryMuted, marginTop: 4 },
   pendingHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,10 +258,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#00B8DA',
-    backgroundColor: 'rgba(0,184,218,0.1)',
+    borderColor: colors.primaryFixed,
+    backgroundColor: palette.primaryFixedTint,
   },
-  qrChipLabel: { ...font('700'), fontSize: 14, color: '#00B8DA' },
+  qrChipLabel: { ...font('700'), fontSize: 14, color: colors.primaryFixed },
   centred: { alignSelf: 'center', marginVertical: 8 },
   lastUpdated: { borderRadius: 8, marginBottom: 12 },
   empty: { ...font('400'), fontSize: 14, color: colors.onSurface, textAlign: 'center' },
@@ -274,7 +270,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: colors.primaryContainer,
-    ...shadow(SOFT_SHADOWS, 2),
+    ...shadow(shadows.soft, 2),
   },
   supportHeading: { marginBottom: 8 },
   logout: {
@@ -285,7 +281,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: '#FF3D3D',
+    backgroundColor: palette.destructive,
   },
   pressed: { opacity: 0.85 },
   logoutLabel: { ...font('600'), fontSize: 16, color: colors.onPrimary, marginLeft: 8 },

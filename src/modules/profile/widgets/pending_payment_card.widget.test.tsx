@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '../../../utils/theme.util';
 import { PendingPaymentCard } from './pending_payment_card.widget';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
@@ -24,13 +25,13 @@ function card(status: string, onPayNow = jest.fn()) {
 
 describe('PendingPaymentCard', () => {
   it.each([
-    ['Pending', '#FFA000', true],
-    ['Completed', '#00C4B4', false],
-    ['pending', '#00BCD4', false],
-    ['PENDING', '#00BCD4', false],
-    ['completed', '#00BCD4', false],
-    ['Failed', '#00BCD4', false],
-    ['', '#00BCD4', false],
+    ['Pending', palette.warning, true],
+    ['Completed', palette.completed, false],
+    ['pending', palette.accent, false],
+    ['PENDING', palette.accent, false],
+    ['completed', palette.accent, false],
+    ['Failed', palette.accent, false],
+    ['', palette.accent, false],
   ])('shows %j in %s; "Pay Now": %s', (status, color, payable) => {
     card(status);
     expect(StyleSheet.flatten(screen.getByTestId('card.status').props.style).color).toBe(color);

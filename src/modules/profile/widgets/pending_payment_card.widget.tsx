@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../components/icon.component';
 import type { PaymentRecord } from '../../../models/payment.model';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette, shadows } from '../../../utils/theme.util';
 import { shadow } from '../../../utils/shadow.util';
 import { useTranslation } from '../../../utils/i18n.util';
 
 export const STATUS_COLORS = {
-  Pending: '#FFA000',
-  Completed: '#00C4B4',
-  other: '#00BCD4',
+  Pending: palette.warning,
+  Completed: palette.completed,
+  other: palette.accent,
 } as const;
 
 /** Exact, case-sensitive: "pending" is some other status. */
@@ -94,22 +94,20 @@ export function PendingPaymentCard(props: PendingPaymentCardProps) {
   );
 }
 
-export const SOFT_SHADOWS = `0px 2px 4px -1px ${colors.shadow}, 0px 4px 6px -2px ${colors.shadow}`;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
-    ...shadow(SOFT_SHADOWS, 2),
+    ...shadow(shadows.soft, 2),
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   requestId: { ...font('400'), fontSize: 12, color: colors.outline, flexShrink: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: palette.warningContainer,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -117,15 +115,15 @@ const styles = StyleSheet.create({
   },
   status: { ...font('600'), fontSize: 10, marginLeft: 4 },
   title: { ...font('700'), fontSize: 16, color: colors.onSurface, marginTop: 8 },
-  subtitle: { ...font('400'), fontSize: 14, color: '#00BCD4', marginTop: 4 },
+  subtitle: { ...font('400'), fontSize: 14, color: palette.accent, marginTop: 4 },
   amountRow: { marginTop: 12, marginBottom: 16 },
   secondary: { ...font('400'), fontSize: 12, color: colors.outline },
-  amount: { ...font('700'), fontSize: 14, color: '#00C4B4' },
+  amount: { ...font('700'), fontSize: 14, color: palette.amount },
   payNow: {
     minHeight: 48,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#00BCD4',
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

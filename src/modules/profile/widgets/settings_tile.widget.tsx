@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedIcon, type OutlinedIconName } from '../../../helper/outlined_icon.helper';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, palette } from '../../../utils/theme.util';
 
 export type SettingsIcon = OutlinedIconName;
 
@@ -24,7 +24,7 @@ export function SettingsTile(props: SettingsTileProps) {
       accessibilityLabel={props.title}
       accessibilityHint={props.subtitle === '' ? undefined : props.subtitle}
       testID={props.testID}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: props.iconBackground }]}>
@@ -40,7 +40,7 @@ export function SettingsTile(props: SettingsTileProps) {
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', padding: 10, minHeight: 48 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  pressed: { backgroundColor: palette.pressed },
   iconBox: {
     width: 36,
     height: 36,

@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../../components/icon.component';
 import { PageWebView } from '../../../platform/webview/webview';
 import { defineScreen } from '../../../utils/route.util';
 import { useScreenController } from '../../../utils/shown.util';
-import { colors, font } from '../../../utils/theme.util';
+import { colors, font, shadows } from '../../../utils/theme.util';
 import type { WebViewController } from '../controllers/webview.controller';
 import { shadow } from '../../../utils/shadow.util';
 import { useTranslation } from '../../../utils/i18n.util';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     backgroundColor: colors.appBar,
-    ...shadow('0px 2px 4px rgba(0,0,0,0.08)', 2),
+    ...shadow(shadows.appBar, 2),
     zIndex: 10,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
