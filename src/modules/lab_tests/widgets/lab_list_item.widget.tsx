@@ -52,7 +52,8 @@ function LabPicture({ url, name }: { url: string; name: string }) {
       source={{ uri: url }}
       resizeMode="cover"
       style={styles.picture}
-      onError={() => setFailed(true)}
+      // The grey box keeps the picture's size, so the list need not measure its rows again.
+      onError={() => setFailed(true, true)}
       accessibilityIgnoresInvertColors
       // Named by the lab; a lab without a name leaves a picture that is only decoration.
       {...(name === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': name })}
