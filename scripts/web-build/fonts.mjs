@@ -125,7 +125,9 @@ const FONTS = [
     file: iconFont('MaterialIcons'),
     text: codePoints(glyphs.material),
     display: 'block',
-    preload: true,
+    // The splash draws no icon: the sign-in page's one (the phone in the mobile field) may
+    // arrive just after "Welcome Back" rather than delay it by its bytes.
+    preload: false,
   },
   {
     family: 'material-community',

@@ -1,5 +1,5 @@
-import i18next, { type ParseKeys } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import i18next, { type ParseKeys, type TFunction } from 'i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { en, type Catalogue } from '../i18n/en.i18n';
 import { showLanguage } from '../platform/locale/locale';
@@ -17,7 +17,7 @@ const LOADERS: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>
 };
 
 // English at once, synchronously: a text asked for before start-up ends is English.
-void i18next.use(initReactI18next).init({
+void i18next.init({
   resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
@@ -25,7 +25,6 @@ void i18next.use(initReactI18next).init({
   initAsync: false,
   // React escapes what it draws; the catalogues hold plain text.
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 /** A text of the current language, for controllers (views use `useTranslation`). */
@@ -69,8 +68,20 @@ export class I18nUtil {
   }
 }
 
+function onLanguageChanged(redraw: () => void): () => void {
+  i18next.on('languageChanged', redraw);
+  return () => i18next.off('languageChanged', redraw);
+}
+
+const currentLanguage = (): string => i18next.language;
+
 /**
  * The hook views draw their texts with; taken from here, so that whoever draws a text has the
- * catalogues set up first. A view redraws when the language changes.
+ * catalogues set up first. A view redraws when the language changes, and `t` is a new function
+ * then, so that lists and callbacks that depend on it draw again too. (React bindings for
+ * i18next would bring a whole rich-text renderer into the first download for this.)
  */
-export { useTranslation } from 'react-i18next';
+export function useTranslation(): { t: TFunction; i18n: typeof i18next } {
+  const language = useSyncExternalStore(onLanguageChanged, currentLanguage);
+  return useMemo(() => ({ t: i18next.getFixedT(language), i18n: i18next }), [language]);
+}

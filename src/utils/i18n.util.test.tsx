@@ -1,5 +1,8 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { fakeLocale } from '../platform/locale/locale.fake';
-import { I18nUtil, startLanguage, t } from './i18n.util';
+import { I18nUtil, startLanguage, t, useTranslation } from './i18n.util';
 
 afterEach(async () => {
   await I18nUtil.apply('en');
@@ -31,4 +34,20 @@ it('starts in English and switches every text, placeholders filled, both ways', 
   await I18nUtil.apply('en');
   expect(t('doctors.experience', { years: '12.5' })).toBe('12.5 Years Experience');
   expect(fakeLocale.shown).toBe('en');
+});
+
+it('redraws a view in the new language, with a new `t` for what memoises on it', async () => {
+  const seen: unknown[] = [];
+  function Title() {
+    const { t: translate } = useTranslation();
+    seen.push(translate);
+    return <Text>{translate('auth.welcomeBack')}</Text>;
+  }
+  render(<Title />);
+  expect(screen.getByText('Welcome Back')).toBeTruthy();
+  await act(() => I18nUtil.apply('hi'));
+  expect(screen.getByText('फिर से स्वागत है')).toBeTruthy();
+  await act(() => I18nUtil.apply('en'));
+  expect(screen.getByText('Welcome Back')).toBeTruthy();
+  expect(new Set(seen).size).toBe(3);
 });
