@@ -1,8 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
+import i18next from 'i18next';
 import { Text } from 'react-native';
 
+import { en } from '../i18n/en.i18n';
 import { fakeLocale } from '../platform/locale/locale.fake';
-import { I18nUtil, startLanguage, t, useTranslation } from './i18n.util';
+import { englishText, I18nUtil, startLanguage, t, useTranslation } from './i18n.util';
+
+/** Every key of a catalogue with its text. */
+function texts(node: object, prefix = ''): [string, string][] {
+  return Object.entries(node).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? [[`${prefix}${name}`, value] as [string, string]]
+      : texts(value as object, `${prefix}${name}.`),
+  );
+}
 
 afterEach(async () => {
   await I18nUtil.apply('en');
@@ -50,4 +61,24 @@ it('redraws a view in the new language, with a new `t` for what memoises on it',
   await act(() => I18nUtil.apply('en'));
   expect(screen.getByText('Welcome Back')).toBeTruthy();
   expect(new Set(seen).size).toBe(3);
+});
+
+it('draws every English text as i18next does, placeholders filled, left empty or given twice', async () => {
+  const library = i18next.createInstance();
+  await library.init({
+    resources: { en: { translation: en } },
+    lng: 'en',
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
+  const untyped = library.t as unknown as (key: string, options?: object) => string;
+  for (const [key, text] of texts(en)) {
+    const names = [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]!);
+    const filled = Object.fromEntries(
+      names.map((name, i) => [name, i % 2 ? 12.5 : `<${name} & 'x'>`]),
+    );
+    expect([key, englishText(key, filled)]).toEqual([key, untyped(key, filled)]);
+    expect([key, englishText(key)]).toEqual([key, untyped(key)]);
+  }
+  expect(englishText('auth.noSuchText')).toBe(untyped('auth.noSuchText'));
 });
