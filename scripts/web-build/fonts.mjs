@@ -74,32 +74,28 @@ const codePoints = (map) =>
     .map((c) => String.fromCodePoint(c))
     .join('');
 
-/**
- * family: the name the app asks for; display: text shows at once in the fallback font and swaps
- * when the file arrives, while an icon waits briefly rather than showing a stray character.
- * preload: fetched beside the script, for the sign-in card's own text and icon to draw in their
- * font at once. Each preload delays the script on a slow link by its size, so the rest swap in.
- */
 const devanagari = (weight) =>
   `node_modules/@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
 
-const ARIMO = [
-  ['Arimo_400Regular', true],
-  ['Arimo_500Medium', false],
-  ['Arimo_600SemiBold', true],
-  ['Arimo_700Bold', false],
-];
+/**
+ * family: the name the app asks for; display: text shows at once in the fallback font and swaps
+ * when the file arrives, while an icon waits briefly rather than showing a stray character.
+ * preload: fetched beside the script. None is: on a slow link a preload shares the line with
+ * the script and delays it by its size; the script asks for the sign-in page's two faces itself
+ * as it starts to run (src/platform/fonts/early.web.ts), and they arrive while it starts the app.
+ */
+const ARIMO = ['Arimo_400Regular', 'Arimo_500Medium', 'Arimo_600SemiBold', 'Arimo_700Bold'];
 
 const FONTS = [
-  ...ARIMO.map(([family, preload]) => ({
+  ...ARIMO.map((family) => ({
     family,
     file: arimo(family.slice('Arimo_'.length)),
     text: charactersOf(TEXT_RANGES),
     display: 'swap',
     range: unicodeRangeOf(TEXT_RANGES),
-    preload,
+    preload: false,
   })),
-  ...ARIMO.map(([family]) => ({
+  ...ARIMO.map((family) => ({
     family,
     file: arimo(family.slice('Arimo_'.length)),
     text: charactersOf(LATIN1_RANGES),
