@@ -5,6 +5,9 @@ import { registerScreens } from './screens';
 import { RouteUtil } from './utils/route.util';
 import { loadLaterScreens, screenNamed, type ScreenName } from './utils/screens.util';
 
+// Compiled with the test file, so a cold cache cannot eat the wait for the later screens.
+import './signed_in.screens';
+
 // The screens only a signed-in user sees, with their arguments.
 const later: [ScreenName, unknown[]][] = [
   ['home', []],
