@@ -198,9 +198,12 @@ interface State {
 const STATES: readonly State[] = [
   {
     name: 'splash',
-    // Without settings the splash screen stays.
+    // Without settings the splash screen stays. A server error, not a dropped connection: with
+    // no network and no session the sign-in screen opens, as soon as the settings' answer comes.
     reach: async (page) => {
-      await page.route('**/api/v1/auth/setting', (route) => route.abort('failed'));
+      await page.route('**/api/v1/auth/setting', (route) =>
+        route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }),
+      );
       await page.goto('/');
     },
     shows: 'auth.splash',

@@ -1,4 +1,5 @@
 import './polyfills';
+import './platform/fonts/early';
 
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';

@@ -1,5 +1,5 @@
 // The web build's fonts: the four Arimo weights cut down to the characters the app shows (Latin,
-// digits, punctuation and the rupee sign) and the two Material icon fonts to the icons it draws,
+// digits, punctuation and the rupee sign) and the three Material icon fonts to the icons it draws,
 // all as WOFF2 with content-hashed names. The page declares them itself (see page.mjs), under
 // the family names the app's styles and icon components use.
 import { createHash } from 'node:crypto';
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 const glyphs = JSON.parse(readFileSync('src/components/icon_glyphs.json', 'utf8'));
+const outlinedGlyphs = JSON.parse(readFileSync('src/helper/outlined_icon.glyphs.json', 'utf8'));
 
 /**
  * The Devanagari block and its helpers (joiners, the dotted circle shaping falls back to); the
@@ -36,23 +37,34 @@ export function catalogueDevanagari() {
   return [...characters].sort().join('');
 }
 
-/** Basic Latin, Latin-1, general punctuation (dashes, quotes, ellipsis), the euro and the rupee. */
+/**
+ * What the app's own texts use: Basic Latin, general punctuation (dashes, quotes, ellipsis), the
+ * euro, the rupee and the trade mark sign. Latin-1's letters (names from the server, "é") are a
+ * face of their own, fetched only once such a character is on the page: the faces the sign-in
+ * page waits for stay small.
+ */
 export const TEXT_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
   [0x2010, 0x2027],
   [0x2030, 0x203a],
   [0x20ac, 0x20ac],
   [0x20b9, 0x20b9],
   [0x2122, 0x2122],
 ];
+export const LATIN1_RANGES = [[0xa0, 0xff]];
 
-const textCharacters = TEXT_RANGES.flatMap(([from, to]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-).join('');
-const unicodeRange = TEXT_RANGES.map(([from, to]) =>
-  from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
-).join(',');
+const charactersOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    )
+    .join('');
+const unicodeRangeOf = (ranges) =>
+  ranges
+    .map(([from, to]) =>
+      from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+    )
+    .join(',');
 
 const arimo = (weight) => `node_modules/@expo-google-fonts/arimo/${weight}/Arimo_${weight}.ttf`;
 const iconFont = (name) =>
@@ -62,48 +74,36 @@ const codePoints = (map) =>
     .map((c) => String.fromCodePoint(c))
     .join('');
 
-/**
- * family: the name the app asks for; display: text shows at once in the fallback font and swaps
- * when the file arrives, while an icon waits briefly rather than showing a stray character.
- * preload: fetched beside the script, for the sign-in card's own text and icon to draw in their
- * font at once. Each preload delays the script on a slow link by its size, so the rest swap in.
- */
 const devanagari = (weight) =>
   `node_modules/@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
 
+/**
+ * family: the name the app asks for; display: text shows at once in the fallback font and swaps
+ * when the file arrives, while an icon waits briefly rather than showing a stray character.
+ * preload: fetched beside the script. None is: on a slow link a preload shares the line with
+ * the script and delays it by its size; the script asks for the sign-in page's two faces itself
+ * as it starts to run (src/platform/fonts/early.web.ts), and they arrive while it starts the app.
+ */
+const ARIMO = ['Arimo_400Regular', 'Arimo_500Medium', 'Arimo_600SemiBold', 'Arimo_700Bold'];
+
 const FONTS = [
-  {
-    family: 'Arimo_400Regular',
-    file: arimo('400Regular'),
-    text: textCharacters,
+  ...ARIMO.map((family) => ({
+    family,
+    file: arimo(family.slice('Arimo_'.length)),
+    text: charactersOf(TEXT_RANGES),
     display: 'swap',
-    range: unicodeRange,
-    preload: true,
-  },
-  {
-    family: 'Arimo_500Medium',
-    file: arimo('500Medium'),
-    text: textCharacters,
-    display: 'swap',
-    range: unicodeRange,
+    range: unicodeRangeOf(TEXT_RANGES),
     preload: false,
-  },
-  {
-    family: 'Arimo_600SemiBold',
-    file: arimo('600SemiBold'),
-    text: textCharacters,
+  })),
+  ...ARIMO.map((family) => ({
+    family,
+    file: arimo(family.slice('Arimo_'.length)),
+    text: charactersOf(LATIN1_RANGES),
     display: 'swap',
-    range: unicodeRange,
-    preload: true,
-  },
-  {
-    family: 'Arimo_700Bold',
-    file: arimo('700Bold'),
-    text: textCharacters,
-    display: 'swap',
-    range: unicodeRange,
+    range: unicodeRangeOf(LATIN1_RANGES),
     preload: false,
-  },
+    name: `${family}.latin1`,
+  })),
   // Hindi: Noto Sans Devanagari under Arimo's names, so that every style of the app draws its
   // Devanagari in it, each weight in its own; only the letters the catalogues use.
   ...[
@@ -125,12 +125,22 @@ const FONTS = [
     file: iconFont('MaterialIcons'),
     text: codePoints(glyphs.material),
     display: 'block',
-    preload: true,
+    // The splash draws no icon: the sign-in page's one (the phone in the mobile field) may
+    // arrive just after "Welcome Back" rather than delay it by its bytes.
+    preload: false,
   },
   {
     family: 'material-community',
     file: iconFont('MaterialCommunityIcons'),
     text: codePoints(glyphs.materialCommunity),
+    display: 'block',
+    preload: false,
+  },
+  // The outlined icons of the signed-in screens (`OutlinedIcon`), already cut to their glyphs.
+  {
+    family: 'MaterialSymbolsOutlined',
+    file: 'assets/fonts/MaterialSymbolsOutlined.subset.ttf',
+    text: codePoints(outlinedGlyphs),
     display: 'block',
     preload: false,
   },

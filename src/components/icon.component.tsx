@@ -1,5 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { createIconSet } from '../helper/icon_set.helper';
 import { iconFontSources } from '../platform/fonts/fonts';
 import glyphs from './icon_glyphs.json';
 

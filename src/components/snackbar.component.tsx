@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,8 @@ import {
   SNACKBAR_SLIDE_MS,
   type SnackbarController,
 } from '../controllers/components/snackbar.controller';
-import { Animated } from '../utils/animated.util';
 import { colors, font, palette } from '../utils/theme.util';
+import { Slide } from './slide.component';
 
 /**
  * The bar's red text on its 20 % grey: a white plate under the grey makes the ground the same
@@ -28,20 +28,7 @@ export const Snackbar = observer(function Snackbar({
   controller: SnackbarController;
 }) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const { current, visible } = controller;
-
-  useEffect(() => {
-    // Nothing to slide while no bar is drawn; a slide ends with the bar (or the app root).
-    if (current === null) return;
-    const slide = Animated.timing(offset, {
-      toValue: visible ? 0 : HIDDEN_OFFSET,
-      duration: SNACKBAR_SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, current, offset]);
 
   const swipe = useRef(
     PanResponder.create({
@@ -54,9 +41,12 @@ export const Snackbar = observer(function Snackbar({
 
   if (current === null) return null;
   return (
-    <Animated.View
+    <Slide
       {...swipe.panHandlers}
-      style={[styles.bar, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      shown={visible}
+      hiddenOffset={HIDDEN_OFFSET}
+      durationMs={SNACKBAR_SLIDE_MS}
+      style={[styles.bar, { top: insets.top + 8 }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snackbar"
@@ -65,7 +55,7 @@ export const Snackbar = observer(function Snackbar({
         <Text style={styles.title}>{current.title}</Text>
         <Text style={styles.message}>{current.message}</Text>
       </View>
-    </Animated.View>
+    </Slide>
   );
 });
 

@@ -1,5 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { iconFontSources } from '../platform/fonts/fonts';
+import { createIconSet } from './icon_set.helper';
 import glyphMap from './outlined_icon.glyphs.json';
 
 /**
@@ -10,7 +10,7 @@ import glyphMap from './outlined_icon.glyphs.json';
 export const OutlinedIcon = createIconSet(
   glyphMap,
   'MaterialSymbolsOutlined',
-  require('../../assets/fonts/MaterialSymbolsOutlined.subset.ttf') as number,
+  iconFontSources.outlined,
 );
 
 export type OutlinedIconName = keyof typeof glyphMap;

@@ -16,4 +16,5 @@ export const iconFontSources: IconFontSources = {
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
   materialCommunity:
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+  outlined: require('../../../assets/fonts/MaterialSymbolsOutlined.subset.ttf') as number,
 };

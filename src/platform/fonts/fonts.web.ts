@@ -8,4 +8,8 @@ import type { IconFontSources, LoadFonts } from './types';
 export const loadFonts: LoadFonts = async () => undefined;
 
 /** Never fetched: the page's own declarations already name these families. */
-export const iconFontSources: IconFontSources = { material: '', materialCommunity: '' };
+export const iconFontSources: IconFontSources = {
+  material: '',
+  materialCommunity: '',
+  outlined: '',
+};

@@ -5,4 +5,6 @@ export type LoadFonts = () => Promise<void>;
 export interface IconFontSources {
   readonly material: number | string;
   readonly materialCommunity: number | string;
+  /** The app's cut of Material Symbols Outlined (`OutlinedIcon`). */
+  readonly outlined: number | string;
 }
