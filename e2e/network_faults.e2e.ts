@@ -411,10 +411,10 @@ test('start-up: failed settings or an unanswered automatic sign-in keep the spla
     await test.step(`${fault.kind} on ${fault.path}`, async () => {
       await arm(request, fault);
       const noAnswer = fault.kind === 'reset' && fault.path.endsWith('setting');
-      // The dashboard held back a while, so that home shows what was kept before a fresh answer
-      // can replace it.
-      if (noAnswer)
-        await arm(request, { kind: 'delay', path: '/api/v1/dashboard', delayMs: 8_000 });
+      // No answer to anything else either, as when the server is out of reach: an answer to the
+      // sign-in behind home or to the dashboard would otherwise clear the line, or replace what
+      // was kept, before the test could see them.
+      if (noAnswer) await arm(request, { kind: 'reset', path: '/api/' });
       await page.reload();
       if (noAnswer) {
         // No answer at all: home opens from what was kept, marked so, and signs in behind it.
