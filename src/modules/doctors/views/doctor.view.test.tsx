@@ -73,14 +73,20 @@ function scrollToEnd(y = 1950) {
 
 const query = (call: unknown[] | undefined) => String(call?.[0]).split('?')[1];
 
-it('shows the screen fallbacks for a doctor without details, and calls an empty number', async () => {
-  get.mockResolvedValue(page('{"_id":"x"}'));
+/** The doctors screen with the overlay layer its sheets and menus open in. */
+function showDoctors(controller = new DoctorController()): DoctorController {
   render(
     <>
-      <DoctorView controller={new DoctorController()} />
+      <DoctorView controller={controller} />
       <OverlayLayer />
     </>,
   );
+  return controller;
+}
+
+it('shows the screen fallbacks for a doctor without details, and calls an empty number', async () => {
+  get.mockResolvedValue(page('{"_id":"x"}'));
+  showDoctors();
   const card = await screen.findByTestId('doctors.card');
   expect(within(card).getByText('0 Years Experience')).toBeOnTheScreen();
   expect(within(card).getByText('₹0')).toBeOnTheScreen();
@@ -96,12 +102,7 @@ it('prints the fee and experience as the server wrote them and joins the qualifi
         '"experienceYears":12,"consultationFee":500.0,"location":"Pune","contactNumber":"+91 98 76"}',
     ),
   );
-  render(
-    <>
-      <DoctorView controller={new DoctorController()} />
-      <OverlayLayer />
-    </>,
-  );
+  showDoctors();
   const card = await screen.findByTestId('doctors.card');
   for (const text of [
     'Dr Rao',
@@ -118,12 +119,7 @@ it('prints the fee and experience as the server wrote them and joins the qualifi
 
 it('shows nothing at all for an empty list', async () => {
   get.mockResolvedValue(page(''));
-  render(
-    <>
-      <DoctorView controller={new DoctorController()} />
-      <OverlayLayer />
-    </>,
-  );
+  showDoctors();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
   expect(screen.queryByTestId('doctors.card')).toBeNull();
   expect(screen.getByRole('tab', { name: 'Doctors' })).toBeSelected();
@@ -133,13 +129,7 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
   get.mockResolvedValueOnce(page(doctors(1), 3));
   get.mockResolvedValueOnce({ status: 'error', message: 'Something went wrong', data: null });
   get.mockResolvedValueOnce(page(doctors(11), 3));
-  const controller = new DoctorController();
-  render(
-    <>
-      <DoctorView controller={controller} />
-      <OverlayLayer />
-    </>,
-  );
+  const controller = showDoctors();
   expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
@@ -160,13 +150,7 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
 it('draws none of the rows on show again when a page is appended', async () => {
   get.mockResolvedValueOnce(page(doctors(1), 3));
   get.mockResolvedValueOnce(page(doctors(11), 3));
-  const controller = new DoctorController();
-  render(
-    <>
-      <DoctorView controller={controller} />
-      <OverlayLayer />
-    </>,
-  );
+  const controller = showDoctors();
   expect(await screen.findByText('Dr 1')).toBeOnTheScreen();
   await nextFrame();
   const shown = [...new Set(drawn)];
@@ -182,12 +166,7 @@ it('draws none of the rows on show again when a page is appended', async () => {
 it('hands the menu choices to the controller, which reloads page 1', async () => {
   AppConst.specializationsList = ['Skin & Hair'];
   get.mockResolvedValue(page(doctors(1), 3));
-  render(
-    <>
-      <DoctorView controller={new DoctorController()} />
-      <OverlayLayer />
-    </>,
-  );
+  showDoctors();
   await screen.findByText('Dr 1');
   fireEvent.press(screen.getByTestId('appbar.menu.toggle'));
   expect(screen.getByText('Sort By Consultation fee')).toBeOnTheScreen();
