@@ -69,8 +69,8 @@ async function picture(n, format) {
   return { contentType: 'image/webp', body: webp.get(n) };
 }
 
-// A profile runs on dist/ as it is (an export with --no-minify reads best).
-if (!process.env.BENCH_PROFILE) {
+// A profile runs on dist/ as it is (`node scripts/export-web.mjs --no-minify` reads best).
+if (!process.env.BENCH_PROFILE && !process.env.BENCH_PROFILE_PAGING) {
   const exported = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit' });
   if (exported.status !== 0) throw new Error('the web build failed');
 }
@@ -179,6 +179,16 @@ async function run({ cwd, pictures }) {
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
+    // BENCH_TRACE_PAGING=<file>: a performance trace of the paging in (DevTools' Performance panel).
+    const pagingTrace = process.env.BENCH_TRACE_PAGING;
+    if (pagingTrace) await browser.startTracing(page, { path: pagingTrace, screenshots: false });
+    // BENCH_PROFILE_PAGING=<file>: a CPU profile of the paging in.
+    const pagingProfile = process.env.BENCH_PROFILE_PAGING;
+    if (pagingProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     // Page in all 100 pages by scrolling to the end again and again.
     const loadStart = Date.now();
     const loadStartTime = await page.evaluate(() => performance.now());
@@ -199,12 +209,26 @@ async function run({ cwd, pictures }) {
       if (served.length === before) throw new Error(`paging stopped after page ${before}`);
     }
     await page.waitForTimeout(500);
+    if (pagingTrace) await browser.stopTracing();
+    if (pagingProfile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      writeFileSync(pagingProfile, JSON.stringify(taken));
+    }
     const loadSeconds = (Date.now() - loadStart) / 1000;
     const loadTasks = await page.evaluate(
       (from) => window.__longTasks.filter((task) => task.start >= from),
       loadStartTime,
     );
 
+    // BENCH_SCROLL=0: paging in only (while profiling it).
+    if (process.env.BENCH_SCROLL === '0') {
+      return {
+        pagesLoaded: served.length,
+        loadSeconds,
+        loadTasks: loadTasks.length,
+        loadDurations: loadTasks.map((task) => Math.round(task.duration)),
+      };
+    }
     // Back to the top, then scroll to the bottom as a user would, in wheel steps.
     await list.evaluate((element) => {
       element.scrollTop = 0;
@@ -257,6 +281,7 @@ async function run({ cwd, pictures }) {
       pagesLoaded: served.length,
       loadSeconds,
       loadTasks: loadTasks.length,
+      loadDurations: loadTasks.map((task) => Math.round(task.duration)),
       loadLongest: loadTasks.reduce((max, task) => Math.max(max, task.duration), 0),
       lastName,
       steps,
@@ -276,9 +301,15 @@ const contenders = {
   now: { pictures: 'webp' },
 };
 const runs = { baseline: [], now: [] };
+// BENCH_ONLY=now (or baseline): one build alone, each run's figures as they come, for profiling.
+const only = process.env.BENCH_ONLY;
 for (let r = 0; r < RUNS; r++) {
-  for (const name of ['baseline', 'now']) runs[name].push(await run(contenders[name]));
+  for (const name of only ? [only] : ['baseline', 'now']) {
+    runs[name].push(await run(contenders[name]));
+    if (only) console.log(name, JSON.stringify(runs[name].at(-1)));
+  }
 }
+if (only) process.exit(0);
 
 const mid = (name, pick) => median(runs[name].map(pick));
 const ms = (value) => (value === 0 ? `none over ${LONG_TASK_MS} ms` : `${value.toFixed(0)} ms`);

@@ -53,7 +53,9 @@ function stamp() {
   return hash.digest('hex');
 }
 
-const wanted = stamp();
+// --no-minify: a build whose profiles and traces read by function name (bench/list_scroll.bench.mjs).
+const noMinify = process.argv.includes('--no-minify');
+const wanted = noMinify ? `${stamp()} unminified` : stamp();
 const force = process.argv.includes('--force');
 if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
   console.log('web build is up to date');
@@ -65,7 +67,16 @@ await buildPictures();
 // --clear: Metro caches inlined EXPO_PUBLIC_* values, which may have changed.
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+    '--clear',
+    ...(noMinify ? ['--no-minify'] : []),
+  ],
   {
     stdio: 'inherit',
     env: expoEnv,

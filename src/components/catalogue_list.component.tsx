@@ -28,6 +28,49 @@ interface CatalogueListProps<R extends JsonRecord> {
   readonly children?: ReactNode;
 }
 
+type RowsProps<R extends JsonRecord> = Pick<
+  CatalogueListProps<R>,
+  'testID' | 'controller' | 'renderItem' | 'keyOf'
+>;
+
+/**
+ * The paged list itself, the one part of the screen that follows the loaded pages: a page
+ * appended draws the list again, not the app bar or the bottom navigation around it.
+ */
+const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
+  testID,
+  controller,
+  renderItem,
+  keyOf,
+}: RowsProps<R>) {
+  // Rows are drawn again in a newly chosen language.
+  const { i18n } = useTranslation();
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  return (
+    <EndOfList
+      testID={`${testID}.list`}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={controller.serviceList}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndOfList={loadMore}
+      rearmKey={controller.failedPages}
+      extraData={i18n.language}
+    />
+  );
+}) as <R extends JsonRecord>(props: RowsProps<R>) => ReactElement;
+
+const KeptLine = observer(function KeptLine({
+  testID,
+  controller,
+}: {
+  testID: string;
+  controller: PagedListController<JsonRecord>;
+}) {
+  return <LastUpdatedLine text={controller.lastUpdated} testID={`${testID}.last-updated`} />;
+});
+
 function CatalogueListScreen<R extends JsonRecord>({
   testID,
   title,
@@ -39,27 +82,17 @@ function CatalogueListScreen<R extends JsonRecord>({
   children,
 }: CatalogueListProps<R>) {
   useScreenController(controller);
-  // Rows are drawn again in a newly chosen language.
-  const { i18n } = useTranslation();
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const onAction = useCallback((value: string) => controller.onAction(value), [controller]);
 
   return (
     <View style={styles.root} testID={testID}>
-      {AppBarComponent.commonAppBar(title, {
-        ...menu,
-        onAction: (value) => controller.onAction(value),
-      })}
-      <LastUpdatedLine text={controller.lastUpdated} testID={`${testID}.last-updated`} />
-      <EndOfList
-        testID={`${testID}.list`}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={controller.serviceList}
-        keyExtractor={keyOf}
+      {AppBarComponent.commonAppBar(title, { ...menu, onAction })}
+      <KeptLine testID={testID} controller={controller} />
+      <CatalogueRows
+        testID={testID}
+        controller={controller}
         renderItem={renderItem}
-        onEndOfList={loadMore}
-        rearmKey={controller.failedPages}
-        extraData={i18n.language}
+        keyOf={keyOf}
       />
       <BottomNavBar currentIndex={navIndex} />
       {children}
