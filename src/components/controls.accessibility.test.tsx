@@ -24,6 +24,8 @@ const doctor = (onCall: () => void) => (
     availability="Available today"
     image=""
     onCall={onCall}
+    callText="Call Now"
+    callLabel="Call Now to Dr Asha Rao"
   />
 );
 

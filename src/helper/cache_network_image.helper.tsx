@@ -1,6 +1,13 @@
 import { useRecyclingState } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { NetworkPicture } from './network_picture.helper';
 import { OutlinedIcon } from './outlined_icon.helper';
@@ -20,16 +27,39 @@ const SAME_SIZE = true;
  */
 export const SPINNER_DELAY_MS = 300;
 
+/** How a picture's box looks beside its size. */
+export interface PictureLook {
+  /** Corners, a background: the box itself is the picture's frame, with no wrapper around it. */
+  readonly style?: StyleProp<ViewStyle>;
+  /** Added once the picture failed (the lab card's grey box behind the failure mark). */
+  readonly failedStyle?: StyleProp<ViewStyle>;
+}
+
+// One style per size, made once: the web's style sheet turns a style it has seen into class
+// names at once, where an object new on every draw is worked out again each time.
+const sizes = new Map<string, ViewStyle>();
+function sizeOf(width: DimensionValue, height: number): ViewStyle {
+  const key = `${String(width)} ${height}`;
+  let size = sizes.get(key);
+  if (size === undefined) {
+    size = StyleSheet.create({ size: { width, height } }).size;
+    sizes.set(key, size);
+  }
+  return size;
+}
+
 function NetworkImage({
   url,
   height,
   width,
   label,
+  look,
 }: {
   url: string;
   height: number;
   width: DimensionValue;
   label: string | undefined;
+  look: PictureLook | undefined;
 }) {
   const { t } = useTranslation();
   // A list row reused for another record hands the same picture a new address: its status starts
@@ -49,7 +79,16 @@ function NetworkImage({
       ? ({ 'aria-hidden': true } as const)
       : ({ accessible: true, role: 'img', 'aria-label': label } as const);
   return (
-    <View style={[styles.box, { height, width }]} testID="network-image" {...described}>
+    <View
+      style={[
+        styles.box,
+        sizeOf(width, height),
+        look?.style,
+        status === 'failed' && look?.failedStyle,
+      ]}
+      testID="network-image"
+      {...described}
+    >
       {status !== 'failed' && (
         <NetworkPicture
           url={url}
@@ -83,11 +122,12 @@ export class CacheNetworkImageHelper {
   /**
    * A width of `Infinity` fills the width the parent offers. `label` names the picture for
    * screen readers (a doctor's or a lab's name); without one (or with an empty one) it is
-   * decoration.
+   * decoration. `look` gives the box its corners (a list card's picture), and what it shows
+   * once the picture failed.
    */
-  static getImage(url: string, height: number, width: number, label?: string) {
+  static getImage(url: string, height: number, width: number, label?: string, look?: PictureLook) {
     const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
-    return <NetworkImage url={url} height={height} width={boxWidth} label={label} />;
+    return <NetworkImage url={url} height={height} width={boxWidth} label={label} look={look} />;
   }
 }
 

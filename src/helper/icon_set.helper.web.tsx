@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ColorValue, type TextStyle } from 'react-native';
 
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type { CreateIconSet, IconSet } from './icon_set.types';
@@ -13,6 +13,22 @@ export const createIconSet: CreateIconSet = <G extends string>(
   glyphMap: Readonly<Record<G, number>>,
   fontFamily: string,
 ) => {
+  const face = StyleSheet.create({
+    face: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+  }).face;
+  // One style per size and colour, made once: the web's style sheet turns a style it has seen
+  // into class names at once, where an object new on every draw is worked out again each time
+  // (a list row draws its icons each time it is recycled).
+  const looks = new Map<string, TextStyle>();
+  const lookOf = (size: number, color: ColorValue | undefined): TextStyle => {
+    const key = `${size} ${String(color)}`;
+    let look = looks.get(key);
+    if (look === undefined) {
+      look = StyleSheet.create({ look: { fontSize: size, color } }).look;
+      looks.set(key, look);
+    }
+    return look;
+  };
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps<G>) {
     const codePoint = glyphMap[name] as number | undefined;
     return (
@@ -20,11 +36,7 @@ export const createIconSet: CreateIconSet = <G extends string>(
         selectable={false}
         allowFontScaling={false}
         {...props}
-        style={[
-          { fontSize: size, color },
-          style,
-          { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
-        ]}
+        style={[lookOf(size, color), style, face]}
       >
         {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
         {children}

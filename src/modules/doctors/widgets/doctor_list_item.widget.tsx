@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../../components/icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/doctor.model';
-import { listCard } from '../../../components/list_card.styles';
+import { listCard, listCardPicture } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
 import { colors, font, palette } from '../../../utils/theme.util';
-import { useTranslation, t } from '../../../utils/i18n.util';
+import { t } from '../../../utils/i18n.util';
 
 export interface DoctorListItemProps {
   name: string;
@@ -21,11 +21,17 @@ export interface DoctorListItemProps {
   availability: string;
   image: string;
   onCall: () => void;
+  /** "Call Now", and the call button's name to a screen reader ("Call Now to <name>"). */
+  callText: string;
+  callLabel: string;
   /** Prefix of the card's test ids, "doctors.card" unless the screen has its own. */
   testID?: string;
 }
 
-/** The card's texts from a doctor record, with the screen's fallbacks for absent fields. */
+/**
+ * The card's texts from a doctor record, with the screen's fallbacks for absent fields, in the
+ * current language: a list makes them again in another one (its rows' cache counts the language).
+ */
 export function doctorListItemInputs(
   record: Services,
   availability: string,
@@ -41,19 +47,22 @@ export function doctorListItemInputs(
     availability,
     image: record.image ?? '',
     onCall: () => onCall(record.contactNumber ?? ''),
+    callText: t('common.callNow'),
+    callLabel: t('common.callNowTo', { name: record.name ?? '' }),
   };
 }
 
-/** One doctor of a list: picture, details, fee and availability, and a call button. */
+/**
+ * One doctor of a list: picture, details, fee and availability, and a call button. Drawn each
+ * time a recycled row shows another doctor, so it holds no more elements than it shows: the
+ * picture's box is its own frame and the availability chip one text; its texts come in its props.
+ */
 export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItemProps) {
-  const { t } = useTranslation();
   const id = props.testID ?? 'doctors.card';
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.row}>
-        <View style={styles.picture}>
-          {CacheNetworkImageHelper.getImage(props.image, 80, 80, props.name)}
-        </View>
+        {CacheNetworkImageHelper.getImage(props.image, 80, 80, props.name, listCardPicture)}
         <View style={styles.details}>
           <Text style={styles.name} testID={`${id}.name`}>
             {props.name}
@@ -68,23 +77,21 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
             <Text style={styles.fee} testID={`${id}.fee`}>
               {props.fee}
             </Text>
-            <View style={styles.chip}>
-              <Text style={styles.chipText} testID={`${id}.availability`}>
-                {props.availability}
-              </Text>
-            </View>
+            <Text style={styles.chip} testID={`${id}.availability`}>
+              {props.availability}
+            </Text>
           </View>
         </View>
       </View>
       <Pressable
         onPress={props.onCall}
         accessibilityRole="button"
-        accessibilityLabel={t('common.callNowTo', { name: props.name })}
+        accessibilityLabel={props.callLabel}
         testID={`${id}.call`}
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
         <MaterialIcons name="phone" size={18} color={colors.onPrimary} />
-        <Text style={styles.callText}>{t('common.callNow')}</Text>
+        <Text style={styles.callText}>{props.callText}</Text>
       </Pressable>
     </View>
   );
@@ -93,7 +100,6 @@ export const DoctorListItem = memo(function DoctorListItem(props: DoctorListItem
 const styles = StyleSheet.create({
   card: listCard.card,
   row: listCard.row,
-  picture: listCard.picture,
   details: listCard.details,
   name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 2 },
@@ -107,12 +113,14 @@ const styles = StyleSheet.create({
   },
   fee: { ...font('700'), fontSize: 16, color: colors.primary },
   chip: {
+    ...font('500'),
+    fontSize: 11,
+    color: palette.onSuccessContainer,
     backgroundColor: palette.successContainer,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  chipText: { ...font('500'), fontSize: 11, color: palette.onSuccessContainer },
   call: {
     marginTop: 12,
     minHeight: 48,

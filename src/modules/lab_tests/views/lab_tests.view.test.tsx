@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { LoadingController } from '../../../controllers/components/loading.controller';
 import { parseJson } from '../../../models/json.model';
@@ -10,6 +11,7 @@ import { registerScreens } from '../../../screens';
 import { renderStack } from '../../../testing/screen.fixture';
 import { RouteUtil } from '../../../utils/route.util';
 import { screenNamed } from '../../../utils/screens.util';
+import { palette } from '../../../utils/theme.util';
 
 // The screen reaches the server through its controllers; the test answers in the server's place.
 const { CallApi } =
@@ -70,11 +72,17 @@ it('shows a lab card with its fallbacks, and its call button dials the number as
   expect(screen.getByRole('tab', { name: 'Lab Tests' })).toBeSelected();
 });
 
-it('a picture that fails to load is replaced by the grey box with the helper image', async () => {
-  const [care] = await openLabs('{"_id":"l1","image":"http://127.0.0.1/broken.png"}');
-  expect(within(care!).queryByTestId('labs.card.picture-fallback')).toBeNull();
+it('a picture that fails to load leaves a grey box with the failure mark, named by the lab', async () => {
+  const [care] = await openLabs(
+    '{"_id":"l1","name":"Care Diagnostics","image":"http://127.0.0.1/broken.png"}',
+  );
+  const box = within(care!).getByRole('image', { name: 'Care Diagnostics' });
+  const background = () => StyleSheet.flatten(box.props.style).backgroundColor;
+  expect(background()).not.toBe(palette.imagePlaceholder);
   fireEvent(within(care!).UNSAFE_getByType(Image), 'error');
-  expect(within(care!).getByTestId('labs.card.picture-fallback')).toBeOnTheScreen();
+  expect(background()).toBe(palette.imagePlaceholder);
+  expect(within(box).getByTestId('network-image.failed')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 80, height: 80 });
 });
 
 describe('the price-list sheet', () => {

@@ -26,16 +26,18 @@ export const LabTestsView = defineScreen(
     /** "Compare" in a lab's price list. */
     onCompare: OnCompare;
   }) {
-    const { t } = useTranslation();
+    const { t, i18n } = useTranslation();
     const owner = useRoute()?.key;
     const rowProps = useMemo(() => {
       const showPrices = (record: Services) =>
         PriceCardComponent.show(record, { owner, onCompare });
       return rowPropsCache((item: Services) => labListItemInputs(item, showPrices, call));
     }, [owner, onCompare]);
+    // A row's texts change with the language.
+    const language = i18n.language;
     const renderItem = useCallback<ListRenderItem<Services>>(
-      ({ item }) => <LabListItem {...rowProps(item)} />,
-      [rowProps],
+      ({ item }) => <LabListItem {...rowProps(item, language)} />,
+      [rowProps, language],
     );
     return (
       <CatalogueList

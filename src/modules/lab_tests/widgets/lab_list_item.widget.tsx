@@ -1,14 +1,13 @@
-import { useRecyclingState } from '@shopify/flash-list';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../components/icon.component';
 import { CacheNetworkImageHelper } from '../../../helper/cache_network_image.helper';
 import type { Services } from '../../../models/lab.model';
-import { listCard } from '../../../components/list_card.styles';
+import { labCardPicture, listCard } from '../../../components/list_card.styles';
 import { LocationLine } from '../../../components/location_line.component';
-import { colors, font, palette } from '../../../utils/theme.util';
-import { useTranslation } from '../../../utils/i18n.util';
+import { colors, font } from '../../../utils/theme.util';
+import { t } from '../../../utils/i18n.util';
 
 export interface LabListItemProps {
   name: string;
@@ -17,11 +16,19 @@ export interface LabListItemProps {
   image: string;
   onPriceList: () => void;
   onCall: () => void;
+  /** The buttons' texts, and their names to a screen reader (each with the lab's name). */
+  priceListText: string;
+  priceListLabel: string;
+  callText: string;
+  callLabel: string;
   /** Prefix of the card's test ids, "labs.card" unless the screen has its own. */
   testID?: string;
 }
 
-/** The card's texts from a lab record, with the screen's fallbacks for absent fields. */
+/**
+ * The card's texts from a lab record, with the screen's fallbacks for absent fields, in the
+ * current language: a list makes them again in another one.
+ */
 export function labListItemInputs(
   record: Services,
   onPriceList: (record: Services) => void,
@@ -34,41 +41,24 @@ export function labListItemInputs(
     image: record.image ?? '',
     onPriceList: () => onPriceList(record),
     onCall: () => onCall(record.contactNumber ?? ''),
+    priceListText: t('labs.testAndPriceList'),
+    priceListLabel: t('labs.testAndPriceListOf', { name: record.name ?? '' }),
+    callText: t('common.callNow'),
+    callLabel: t('common.callNowTo', { name: record.name ?? '' }),
   };
 }
 
-/** The lab's own picture; when it cannot be loaded, the image helper's in a grey box. */
-function LabPicture({ url, name }: { url: string; name: string }) {
-  // The list reuses a card for another lab as it scrolls: a new picture gets its own try.
-  const [failed, setFailed] = useRecyclingState(url === '', [url]);
-  if (failed)
-    return (
-      <View style={[styles.picture, styles.fallback]} testID="labs.card.picture-fallback">
-        {CacheNetworkImageHelper.getImage(url, 80, 80, name)}
-      </View>
-    );
-  return (
-    <Image
-      source={{ uri: url }}
-      resizeMode="cover"
-      style={styles.picture}
-      // The grey box keeps the picture's size, so the list need not measure its rows again.
-      onError={() => setFailed(true, true)}
-      accessibilityIgnoresInvertColors
-      // Named by the lab; a lab without a name leaves a picture that is only decoration.
-      {...(name === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': name })}
-    />
-  );
-}
-
-/** One lab of a list: picture, name, test categories and place, price list and call buttons. */
+/**
+ * One lab of a list: picture, name, test categories and place, price list and call buttons. The
+ * picture is the shared network picture in the card's box, which turns light grey when the
+ * picture cannot be loaded; a lab without a name leaves a picture that is only decoration.
+ */
 export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
-  const { t } = useTranslation();
   const id = props.testID ?? 'labs.card';
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.row}>
-        <LabPicture key={props.image} url={props.image} name={props.name} />
+        {CacheNetworkImageHelper.getImage(props.image, 80, 80, props.name, labCardPicture)}
         <View style={styles.details}>
           <Text style={styles.name} testID={`${id}.name`}>
             {props.name}
@@ -81,21 +71,21 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
         <Pressable
           onPress={props.onPriceList}
           accessibilityRole="button"
-          accessibilityLabel={t('labs.testAndPriceListOf', { name: props.name })}
+          accessibilityLabel={props.priceListLabel}
           testID={`${id}.price-list`}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          <Text style={styles.outlinedText}>{t('labs.testAndPriceList')}</Text>
+          <Text style={styles.outlinedText}>{props.priceListText}</Text>
         </Pressable>
         <Pressable
           onPress={props.onCall}
           accessibilityRole="button"
-          accessibilityLabel={t('common.callNowTo', { name: props.name })}
+          accessibilityLabel={props.callLabel}
           testID={`${id}.call`}
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
           <MaterialIcons name="phone" size={16} color={colors.onPrimary} />
-          <Text style={styles.filledText}>{t('common.callNow')}</Text>
+          <Text style={styles.filledText}>{props.callText}</Text>
         </Pressable>
       </View>
     </View>
@@ -105,12 +95,6 @@ export const LabListItem = memo(function LabListItem(props: LabListItemProps) {
 const styles = StyleSheet.create({
   card: listCard.card,
   row: listCard.row,
-  picture: listCard.picture,
-  fallback: {
-    backgroundColor: palette.imagePlaceholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   details: listCard.details,
   name: listCard.name,
   muted: { ...font('400'), fontSize: 12, color: colors.onPrimaryContainer, marginTop: 4 },
