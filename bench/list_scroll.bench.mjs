@@ -181,7 +181,20 @@ async function run({ cwd, pictures }) {
 
     // BENCH_TRACE_PAGING=<file>: a performance trace of the paging in (DevTools' Performance panel).
     const pagingTrace = process.env.BENCH_TRACE_PAGING;
-    if (pagingTrace) await browser.startTracing(page, { path: pagingTrace, screenshots: false });
+    // Without the sampling profiler, whose own cost would lengthen every task.
+    if (pagingTrace)
+      await browser.startTracing(page, {
+        path: pagingTrace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'v8',
+          'disabled-by-default-v8.gc',
+          'blink.user_timing',
+        ],
+      });
     // BENCH_PROFILE_PAGING=<file>: a CPU profile of the paging in.
     const pagingProfile = process.env.BENCH_PROFILE_PAGING;
     if (pagingProfile) {

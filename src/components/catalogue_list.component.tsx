@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
@@ -35,7 +35,10 @@ type RowsProps<R extends JsonRecord> = Pick<
 
 /**
  * The paged list itself, the one part of the screen that follows the loaded pages: a page
- * appended draws the list again, not the app bar or the bottom navigation around it.
+ * appended draws the list again, not the app bar or the bottom navigation around it. It draws a
+ * new page as a transition, which React draws in slices with the browser's turns between them
+ * (drawn at once, a page's new rows held a slow phone's main thread for a long task); the list
+ * shows the pages before until it is done.
  */
 const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
   testID,
@@ -46,12 +49,13 @@ const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
   // Rows are drawn again in a newly chosen language.
   const { i18n } = useTranslation();
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const rows = useDeferredValue(controller.serviceList);
   return (
     <EndOfList
       testID={`${testID}.list`}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={controller.serviceList}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndOfList={loadMore}

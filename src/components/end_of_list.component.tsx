@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** How close to the end of the list, in logical pixels, the next page is asked for. */
@@ -42,7 +42,7 @@ type Trigger = 'armed' | 'fired' | 'afterLeaving';
  * firing it stays disarmed until the list shows a new `data` array, or until the end is reached
  * again after `rearmKey` changed (a page that failed).
  */
-export function EndOfList<T>({
+function EndOfListView<T>({
   onEndOfList,
   rearmKey,
   data,
@@ -75,20 +75,31 @@ export function EndOfList<T>({
     [onEndOfList],
   );
 
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      check(event, false);
+      onScroll?.(event);
+    },
+    [check, onScroll],
+  );
+  // A drag against the end of a list that cannot scroll further sends no scroll update.
+  const dragEnded = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      check(event, true);
+      onScrollEndDrag?.(event);
+    },
+    [check, onScrollEndDrag],
+  );
   return (
     <FlashList
       {...rest}
       data={data}
       scrollEventThrottle={16}
-      onScroll={(event) => {
-        check(event, false);
-        onScroll?.(event);
-      }}
-      // A drag against the end of a list that cannot scroll further sends no scroll update.
-      onScrollEndDrag={(event) => {
-        check(event, true);
-        onScrollEndDrag?.(event);
-      }}
+      onScroll={scrolled}
+      onScrollEndDrag={dragEnded}
     />
   );
 }
+
+/** Drawn again only when its props change: a page on its way leaves the list as it is. */
+export const EndOfList = memo(EndOfListView) as <T>(props: EndOfListProps<T>) => ReactElement;
