@@ -309,13 +309,13 @@ async function run({ cwd, pictures }) {
   }
 }
 
+// BENCH_ONLY=now (or baseline): one build alone, each run's figures as they come, for profiling.
+const only = process.env.BENCH_ONLY;
 const contenders = {
-  baseline: { cwd: baselineTree(), pictures: 'svg' },
+  baseline: { cwd: only === 'now' ? undefined : baselineTree(), pictures: 'svg' },
   now: { pictures: 'webp' },
 };
 const runs = { baseline: [], now: [] };
-// BENCH_ONLY=now (or baseline): one build alone, each run's figures as they come, for profiling.
-const only = process.env.BENCH_ONLY;
 for (let r = 0; r < RUNS; r++) {
   for (const name of only ? [only] : ['baseline', 'now']) {
     runs[name].push(await run(contenders[name]));

@@ -89,6 +89,20 @@ function misdrawnRows(list: Locator): Promise<string[]> {
   );
 }
 
+/** The names of the doctors whose rows show within the list's box. */
+function rowsInView(list: Locator): Promise<string[]> {
+  return list.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [...element.querySelectorAll('[data-testid="doctors.card"]')].flatMap((card) => {
+      const row = card.getBoundingClientRect();
+      const shows = row.bottom > box.top && row.top < box.bottom;
+      return shows
+        ? [card.querySelector('[data-testid="doctors.card.name"]')?.textContent ?? '']
+        : [];
+    });
+  });
+}
+
 test.describe('catalogue', () => {
   test('the doctors list pages in as the user scrolls and stops at the last page', async ({
     page,
@@ -172,6 +186,22 @@ test.describe('catalogue', () => {
       }
     }
     await page.screenshot({ path: `${SHOTS}/doctors-recycled.png` });
+
+    // A jump of more than a screen (the scroll bar, the End key) is drawn in slices: the rows it
+    // lands on come, each with its own doctor, and the list gets no blank screen.
+    for (const [top, shown] of [
+      [6_000, 'Dr. Row 30'],
+      [0, 'Dr. Row 1'],
+    ] as const) {
+      await list.evaluate((element, y) => {
+        element.scrollTop = y;
+      }, top);
+      await expect(async () => {
+        expect(await rowsInView(list)).toContain(shown);
+        expect(await misdrawnRows(list)).toEqual([]);
+      }).toPass();
+    }
+    await page.screenshot({ path: `${SHOTS}/doctors-jumped.png` });
   });
 
   test('"Low to High" sorts by fee, and a specialization filter shows only that one', async ({

@@ -12,6 +12,7 @@ import { BottomNavBar } from './bottom_nav.component';
 import type { CommonAppBarOptions } from './common_appbar.component';
 import { EndOfList } from './end_of_list.component';
 import { LastUpdatedLine } from './last_updated.component';
+import { listScroller } from './list_scroller.component';
 import { useTranslation } from '../utils/i18n.util';
 
 interface CatalogueListProps<R extends JsonRecord> {
@@ -61,6 +62,7 @@ const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
       onEndOfList={loadMore}
       rearmKey={controller.failedPages}
       extraData={i18n.language}
+      renderScrollComponent={listScroller}
     />
   );
 }) as <R extends JsonRecord>(props: RowsProps<R>) => ReactElement;
