@@ -53,6 +53,17 @@ function avatar(n) {
   );
 }
 
+// What a trace records: the main thread's tasks, layouts and collections, without the sampling
+// profiler, whose own cost would lengthen every task.
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+];
+
 const webp = new Map();
 /** A bench doctor's picture as each build's server sends one: a drawing, or a WebP of it. */
 async function picture(n, format) {
@@ -181,19 +192,11 @@ async function run({ cwd, pictures }) {
 
     // BENCH_TRACE_PAGING=<file>: a performance trace of the paging in (DevTools' Performance panel).
     const pagingTrace = process.env.BENCH_TRACE_PAGING;
-    // Without the sampling profiler, whose own cost would lengthen every task.
     if (pagingTrace)
       await browser.startTracing(page, {
         path: pagingTrace,
         screenshots: false,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'toplevel',
-          'v8',
-          'disabled-by-default-v8.gc',
-          'blink.user_timing',
-        ],
+        categories: TRACED,
       });
     // BENCH_PROFILE_PAGING=<file>: a CPU profile of the paging in.
     const pagingProfile = process.env.BENCH_PROFILE_PAGING;
@@ -255,7 +258,8 @@ async function run({ cwd, pictures }) {
     }
     // BENCH_TRACE=<file>: a performance trace of the scroll (DevTools' Performance panel).
     const trace = process.env.BENCH_TRACE;
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    if (trace)
+      await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACED });
     const scrollStart = await page.evaluate(() => performance.now());
     let maxMounted = 0;
     let steps = 0;

@@ -29,6 +29,12 @@ interface CatalogueListProps<R extends JsonRecord> {
   readonly children?: ReactNode;
 }
 
+/** Whether `next` is `shown` with more records after it. */
+function isAppended<R>(next: readonly R[], shown: readonly R[]): boolean {
+  const last = shown.length - 1;
+  return last >= 0 && next.length > shown.length && next[last] === shown[last];
+}
+
 type RowsProps<R extends JsonRecord> = Pick<
   CatalogueListProps<R>,
   'testID' | 'controller' | 'renderItem' | 'keyOf'
@@ -36,10 +42,10 @@ type RowsProps<R extends JsonRecord> = Pick<
 
 /**
  * The paged list itself, the one part of the screen that follows the loaded pages: a page
- * appended draws the list again, not the app bar or the bottom navigation around it. It draws a
- * new page as a transition, which React draws in slices with the browser's turns between them
- * (drawn at once, a page's new rows held a slow phone's main thread for a long task); the list
- * shows the pages before until it is done.
+ * appended draws the list again, not the app bar or the bottom navigation around it. It draws an
+ * appended page as a transition, which React draws in slices with the browser's turns between
+ * them (drawn at once, a page's new rows held a slow phone's main thread for a long task); the
+ * list shows the pages before until it is done.
  */
 const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
   testID,
@@ -50,7 +56,11 @@ const CatalogueRows = observer(function CatalogueRows<R extends JsonRecord>({
   // Rows are drawn again in a newly chosen language.
   const { i18n } = useTranslation();
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  const rows = useDeferredValue(controller.serviceList);
+  const list = controller.serviceList;
+  const shown = useDeferredValue(list);
+  // Only a page appended waits for the transition; a first page, or the first page of a new
+  // sort or filter, shows at once.
+  const rows = isAppended(list, shown) ? shown : list;
   return (
     <EndOfList
       testID={`${testID}.list`}
