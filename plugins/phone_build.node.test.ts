@@ -273,4 +273,46 @@ describe('the Android JavaScript bundle', () => {
       rmSync(out, { recursive: true, force: true });
     }
   }, 300_000);
+
+  // Gradle's release build bundles with `expo export:embed` from the project's folder; it must
+  // read the same bundler settings (.env) as `expo export` and so leave out what nothing imports.
+  it("is made by the release build's own command without the modules nothing imports", () => {
+    const out = mkdtempSync(join(tmpdir(), 'pelivra-android-embed-'));
+    try {
+      const env = { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: 'https://api.pelivra.example/api/v1/' };
+      const bundle = join(out, 'index.android.bundle');
+      expo(
+        root,
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--minify',
+          'true',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          bundle,
+          '--sourcemap-output',
+          `${bundle}.map`,
+          '--assets-dest',
+          join(out, 'res'),
+        ],
+        env,
+      );
+      const { sources } = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {
+        sources: string[];
+      };
+      const has = (file: string) => sources.some((source) => source.endsWith(file));
+      expect(has('src/platform/answer_cipher/answer_cipher.gcm.ts')).toBe(true);
+      expect(has('@shopify/flash-list/dist/FlashList.js')).toBe(true);
+      // Reached through the libraries' index files, used by nothing in the app.
+      expect(has('@shopify/flash-list/dist/benchmark/useBenchmark.js')).toBe(false);
+      expect(has('expo-crypto/build/aes/index.js')).toBe(false);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 300_000);
 });
