@@ -311,6 +311,8 @@ describe('the Android JavaScript bundle', () => {
       // Reached through the libraries' index files, used by nothing in the app.
       expect(has('@shopify/flash-list/dist/benchmark/useBenchmark.js')).toBe(false);
       expect(has('expo-crypto/build/aes/index.js')).toBe(false);
+      // What a library marks as run when it loads stays, though the app imports none of it.
+      expect(has('expo-notifications/build/DevicePushTokenAutoRegistration.fx.js')).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
