@@ -7,6 +7,10 @@
 // server sends (the baseline's SVG drawings, WebP bitmaps now), everything else by the server.
 // The baseline (bench/baseline.mjs) and this build take turns, RUNS times each; medians.
 // BENCH_PAGES sets how many pages are paged in and scrolled through (the issue's trace: 30).
+// For profiling: BENCH_ONLY=now (one build alone, each run's figures as they come), BENCH_SCROLL=0
+// (paging in only), BENCH_TRACE_PAGING / BENCH_TRACE (a trace of the paging in / of the scroll),
+// BENCH_PROFILE_PAGING / BENCH_PROFILE (a CPU profile of either, of dist/ as it is: an export made
+// with `node scripts/export-web.mjs --no-minify` reads by function name).
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
