@@ -22,15 +22,22 @@ const PAGE = 65536;
 const PAGE_TARGET_MS = 10;
 const RATIO_TARGET = 3;
 
+// The interpreter's own collector (the CLI's `gc()`): a full collection before each round.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 /**
  * Milliseconds a call of each contender: rounds of at least `budgetMs` each, the contenders taking
  * turns so that a busy moment of the machine falls on all of them; the median of ROUNDS rounds.
+ * Each round starts on a collected heap, so that a contender pays for collecting its own garbage,
+ * never for what the one before it left (crypto-js leaves the most, and without this every
+ * contender's figure grew by a third or more, depending on whom it followed).
  */
 function msPerCall(runs: readonly (() => void)[], budgetMs: number): number[] {
   const rounds = runs.map(() => [] as number[]);
   for (const run of runs) run();
   for (let r = 0; r < ROUNDS; r++) {
     runs.forEach((run, i) => {
+      collect();
       let count = 0;
       const start = Date.now();
       let elapsed = 0;
@@ -108,3 +115,9 @@ const stages = pageStages(EncryptionHelper.encryptAESCryptoJS(pageText, PASS), P
   msPerCall(runs, 200),
 );
 for (const [name, ms] of stages) print(`  ${name.padEnd(34)}${ms.toFixed(2).padStart(7)}`);
+const floors = stages
+  .filter(([name]) => name.startsWith('floor:'))
+  .reduce((sum, [, ms]) => sum + ms, 0);
+print(
+  `  the floors together               ${floors.toFixed(2).padStart(7)}  (${floors > PAGE_TARGET_MS ? 'over' : 'within'} the ${PAGE_TARGET_MS} ms page target before any cipher work)`,
+);
