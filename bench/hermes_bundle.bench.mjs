@@ -33,6 +33,13 @@ console.log('  what changed (JavaScript, by package):');
 for (const [name, delta] of changed) {
   console.log(`    ${`${delta > 0 ? '+' : ''}${kB(delta)}`.padStart(10)}  ${name}`);
 }
+// The two parts the source map names no file for, both Metro's own per-module code: what wraps
+// each module (`__d(function (...) {`, its `__esModule` mark, the import helpers it declares at
+// its top), and the import helpers inside each module with each module's list of dependencies.
+const unnamed = {
+  '[unmapped]': "[unmapped]: Metro's wrapper and header of each module",
+  '[no source]': '[no source]: import helpers and dependency lists of each module',
+};
 console.log('  what it is made of now (JavaScript, largest first):');
 for (const [name, size] of now.parts.slice(0, 20))
-  console.log(`    ${kB(size).padStart(10)}  ${name}`);
+  console.log(`    ${kB(size).padStart(10)}  ${unnamed[name] ?? name}`);

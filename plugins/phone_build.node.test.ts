@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createCipheriv, createDecipheriv, randomBytes, randomFillSync } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -10,9 +11,13 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
 
 import { AndroidConfig } from 'expo/config-plugins';
 import sharp from 'sharp';
+
+import type { AnswerCipher } from '../src/platform/answer_cipher/types';
+import type { SecureStore } from '../src/platform/secure_store/types';
 
 // The phone build cannot be compiled or run here (no Android SDK), but its native project, its
 // merged manifest and its JavaScript bundle can: these checks read what `expo prebuild` writes
@@ -273,4 +278,110 @@ describe('the Android JavaScript bundle', () => {
       rmSync(out, { recursive: true, force: true });
     }
   }, 300_000);
+});
+
+/**
+ * The modules of a release bundle in a sandbox, defined but not run: only the bundle's polyfills
+ * run, and a module runs when it is asked for, with what it imports.
+ */
+function bundleModules(bundle: string) {
+  const lines = readFileSync(bundle, 'utf8').split('\n');
+  const sandbox = createContext({
+    console,
+    crypto: { getRandomValues: (bytes: Uint8Array) => randomFillSync(bytes) },
+  });
+  // Everything but the closing `__r(id)` calls that start the app.
+  runInContext(lines.filter((line) => !/^__r\(\d+\);$/.test(line)).join('\n'), sandbox);
+  const load = sandbox.__r as (id: number) => unknown;
+  return {
+    /** The exports of the one module that exports `name`. */
+    exportsOf(name: string): unknown {
+      const exporting = new RegExp(`[,;{]_?e\\.${name}=|\\(_?e,"${name}",\\{enumerable`);
+      const found = lines.filter((line) => line.startsWith('__d(') && exporting.test(line));
+      expect(found).toHaveLength(1);
+      return load(Number(/\},(\d+),\[[\d,]*\]\);$/.exec(found[0] ?? '')?.[1]));
+    },
+  };
+}
+
+// Gradle's release build bundles with `expo export:embed` from the project's folder; it must
+// read the same bundler settings (.env) as `expo export` and so leave out what nothing imports.
+describe("the Android JavaScript bundle as the release build's own command makes it", () => {
+  let out: string;
+  let bundle: string;
+
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'pelivra-android-embed-'));
+    bundle = join(out, 'index.android.bundle');
+    const env = { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: 'https://api.pelivra.example/api/v1/' };
+    expo(
+      root,
+      [
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--minify',
+        'true',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        bundle,
+        '--sourcemap-output',
+        `${bundle}.map`,
+        '--assets-dest',
+        join(out, 'res'),
+      ],
+      env,
+    );
+  }, 300_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('leaves out the modules nothing imports', () => {
+    const { sources } = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {
+      sources: string[];
+    };
+    const has = (file: string) => sources.some((source) => source.endsWith(file));
+    expect(has('src/platform/answer_cipher/answer_cipher.gcm.ts')).toBe(true);
+    expect(has('@shopify/flash-list/dist/FlashList.js')).toBe(true);
+    // Reached through the libraries' index files, used by nothing in the app.
+    expect(has('@shopify/flash-list/dist/benchmark/useBenchmark.js')).toBe(false);
+    expect(has('expo-crypto/build/aes/index.js')).toBe(false);
+    // What a library marks as run when it loads stays, though the app imports none of it.
+    expect(has('expo-notifications/build/DevicePushTokenAutoRegistration.fx.js')).toBe(true);
+  });
+
+  // The kept answers' cipher as the phone runs it, cut down to AES-GCM by the tree shaking: what
+  // it seals is standard AES-256-GCM (nonce, ciphertext, tag; the context as associated data).
+  it('seals and opens the kept answers as AES-256-GCM, both ways with node:crypto', async () => {
+    const { gcmCipher } = bundleModules(bundle).exportsOf('gcmCipher') as {
+      gcmCipher: (store: SecureStore) => AnswerCipher;
+    };
+    const kept = new Map<string, string>();
+    const cipher = gcmCipher({
+      getItem: async (name) => kept.get(name) ?? null,
+      setItem: async (name, value) => void kept.set(name, value),
+      deleteItem: async (name) => void kept.delete(name),
+    });
+    const context = 'doctors?page=1|2026-12-20T10:00:00.000Z';
+    const plain = '{"doctors":[{"name":"डॉ. आशा वर्मा","fee":500.0}]}';
+
+    const sealed = Buffer.from(await cipher.seal(plain, context), 'base64');
+    const key = Buffer.from(kept.get('answersKey') ?? '', 'base64');
+    expect(key).toHaveLength(32);
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
+    decipher.setAAD(Buffer.from(context));
+    decipher.setAuthTag(sealed.subarray(-16));
+    const opened = Buffer.concat([decipher.update(sealed.subarray(12, -16)), decipher.final()]);
+    expect(opened.toString('utf8')).toBe(plain);
+
+    const nonce = randomBytes(12);
+    const encipher = createCipheriv('aes-256-gcm', key, nonce);
+    encipher.setAAD(Buffer.from(context));
+    const byNode = Buffer.concat([nonce, encipher.update(plain, 'utf8'), encipher.final()]);
+    const text = Buffer.concat([byNode, encipher.getAuthTag()]).toString('base64');
+    expect(await cipher.open(text, context)).toBe(plain);
+    expect(await cipher.open(text, 'doctors?page=2|2026-12-20T10:00:00.000Z')).toBeNull();
+  });
 });

@@ -17,8 +17,10 @@ import { declareFonts } from './web-build/page.mjs';
 import { PICTURES_DIR, buildPictures } from './web-build/pictures.mjs';
 import { buildWorker } from './web-build/worker.mjs';
 
-// Everything the bundle is made from: the sources, and the settings of Expo, Metro and Babel.
+// Everything the bundle is made from: the sources, and the settings of Expo, Metro and Babel
+// (.env holds the bundler's settings that Expo CLI reads).
 const inputs = [
+  '.env',
   'src',
   'assets',
   'index.ts',
