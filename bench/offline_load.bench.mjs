@@ -46,7 +46,13 @@ async function quiet(page) {
   await page.waitForTimeout(1500);
 }
 
-async function visit(page, proxy) {
+/**
+ * `worker`: the context lets the service worker run, so the visit ends only once it is in charge
+ * of the page. It registers a few seconds after the page has loaded, when the browser is idle, so
+ * on a busy machine it may not even be registered when the network first goes quiet: a second
+ * visit made before it took over would be an uncontrolled page.
+ */
+async function visit(page, proxy, { worker }) {
   proxy.reset();
   const start = Date.now();
   await page.goto(`${proxy.origin}/`);
@@ -57,13 +63,12 @@ async function visit(page, proxy) {
     () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
   );
   await quiet(page);
-  // The worker installs after the screen is drawn; wait for it where it runs.
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    const registrations = await navigator.serviceWorker.getRegistrations();
-    if (registrations.length === 0) return;
-    await navigator.serviceWorker.ready;
-  });
+  // The worker installs after the screen is drawn and then claims the page (clientsClaim).
+  if (worker) {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+  }
   await quiet(page);
   return { before, after: proxy.bytes(readable), controlled: hasWorker };
 }
@@ -81,9 +86,10 @@ try {
         serviceWorkers,
       });
       const page = await context.newPage();
-      const cold = await visit(page, proxy);
-      (serviceWorkers === 'allow' ? rows.withWorker : rows.blocked).push(cold);
-      if (serviceWorkers === 'allow') rows.warm.push(await visit(page, proxy));
+      const worker = serviceWorkers === 'allow';
+      const cold = await visit(page, proxy, { worker });
+      (worker ? rows.withWorker : rows.blocked).push(cold);
+      if (worker) rows.warm.push(await visit(page, proxy, { worker }));
       await context.close();
     }
   }

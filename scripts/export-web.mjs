@@ -1,8 +1,8 @@
 // Builds the web app into dist/ with `expo export --platform web`, skipping the build when
 // neither the sources nor the build settings changed since the last one. Around the export:
-// pictures sized for the web, fonts cut down to WOFF2 and declared by the page, the web app
-// manifest with its icons, the service worker that lets the app start offline, and a Brotli and
-// a gzip copy of every file for the server to send as they are.
+// a second minification of the scripts, pictures sized for the web, fonts cut down to WOFF2 and
+// declared by the page, the web app manifest with its icons, the service worker that lets the app
+// start offline, and a Brotli and a gzip copy of every file for the server to send as they are.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { expoEnv } from './expo-env.mjs';
 import { compressBuild } from './web-build/compress.mjs';
 import { buildFonts } from './web-build/fonts.mjs';
 import { buildManifest } from './web-build/manifest.mjs';
+import { minifyScripts } from './web-build/minify.mjs';
 import { declareFonts } from './web-build/page.mjs';
 import { PICTURES_DIR, buildPictures } from './web-build/pictures.mjs';
 import { buildWorker } from './web-build/worker.mjs';
@@ -85,6 +86,8 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+console.log(`second minification pass: ${(await minifyScripts('dist')) / 1000} kB less`);
 
 const faces = await buildFonts('dist');
 declareFonts('dist', faces);

@@ -8,6 +8,7 @@ import { CallApi } from './api/call.api';
 import { AppConst } from './const/app.const';
 import { LanguageController } from './controllers/components/language.controller';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
+import { SplashControllerAuth } from './modules/auth/controllers/splash.controller.auth';
 import { MyApp } from './my_app';
 import { loadFonts } from './platform/fonts/fonts';
 import { pushMessaging } from './platform/push/push';
@@ -26,6 +27,8 @@ async function startUp(): Promise<void> {
   await pushMessaging.initializePlatform(AppConst.pushOptions);
   // Server certificates are validated by the platform's own HTTP stack: nothing to install.
   await CallApi.configureDio();
+  // The splash's first request, on its way while the session store and the texts get ready.
+  SplashControllerAuth.askSettingsEarly();
   await SharedPreferencesHelper._singleton.init();
   // The first screen draws in the kept or the device's language (Hindi is fetched first).
   await LanguageController.start();

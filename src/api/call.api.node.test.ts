@@ -70,6 +70,9 @@ beforeEach(() => {
 const hashOf = (request: Seen) =>
   EncryptionHelper.decryptAESCryptoJS(String(request.headers.hash), KEY);
 
+// What an earlier test's requests told nobody is not this test's to hear.
+beforeEach(() => CallApi.setReachListener(null));
+
 describe('GET', () => {
   it.each([
     ['services?page=1&limit=10&type=lab', '/api/v1/services?page=1&limit=10&type=lab'],
@@ -234,12 +237,17 @@ describe('failures become error envelopes', () => {
     CallApi.setReachListener(null);
   });
 
-  it('no server at the address', async () => {
+  /** An address where nothing listens. */
+  async function goneAddress(): Promise<string> {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const gone = `http://127.0.0.1:${port}/api/v1/`;
+    return `http://127.0.0.1:${port}/api/v1/`;
+  }
+
+  it('no server at the address', async () => {
+    const gone = await goneAddress();
     const failure = {
       status: 'error',
       message: 'Something went wrong',
@@ -261,6 +269,18 @@ describe('failures become error envelopes', () => {
       data: null,
     });
     expect(reach).toHaveBeenLastCalledWith(true);
+    CallApi.setReachListener(null);
+  });
+
+  it('a request that ended before anyone listened is told to the first listener', async () => {
+    CallApi.setReachListener(null);
+    expect((await CallApi.get((await goneAddress()) + 'auth/setting')).failure).toBe('unreachable');
+    const reach = jest.fn();
+    CallApi.setReachListener(reach);
+    expect(reach.mock.calls).toEqual([[false]]);
+    CallApi.setReachListener(null);
+    CallApi.setReachListener(reach); // told once only
+    expect(reach.mock.calls).toEqual([[false]]);
     CallApi.setReachListener(null);
   });
 });

@@ -57,9 +57,13 @@ export type Reply = Envelope & { readonly failure?: FailureKind };
 type ReachListener = (reached: boolean) => void;
 let reachListener: ReachListener | null = null;
 
+/** What the last request told while nobody listened (the settings asked for at start-up). */
+let unheard: boolean | null = null;
+
 /** Every request tells whether the server answered it at all. */
 function reached(answered: boolean): void {
-  reachListener?.(answered);
+  if (reachListener === null) unheard = answered;
+  else reachListener(answered);
 }
 
 /**
@@ -239,6 +243,10 @@ export class CallApi {
   /** The connection state hears from every request whether the server answered it. */
   static setReachListener(listener: ReachListener | null): void {
     reachListener = listener;
+    // Told once, to the next listener; setting none forgets it.
+    const last = unheard;
+    unheard = null;
+    if (listener !== null && last !== null) listener(last);
   }
 
   /** A 2xx answer that cannot be read: the server answered, but with nothing the app can use. */

@@ -119,6 +119,21 @@ describe('the sign-in decision', () => {
     splash.dispose();
   });
 
+  it('settings asked for at start-up serve the first try only; a later splash asks again', async () => {
+    await signedOut();
+    SplashControllerAuth.askSettingsEarly();
+    expect(calls).toEqual([`GET ${UrlApi.config}`]);
+    answers[UrlApi.config] = failed; // what a second request would get
+    await new SplashControllerAuth().onInit();
+    expect(calls).toEqual([`GET ${UrlApi.config}`]);
+    expect(appState.appConfig?.support?.call).toBe('1800123');
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    const later = new SplashControllerAuth();
+    await later.onInit();
+    expect(calls).toEqual([`GET ${UrlApi.config}`, `GET ${UrlApi.config}`]);
+    later.dispose();
+  });
+
   it('settings without data leave no settings and go on', async () => {
     await signedOut();
     answers[UrlApi.config] = ok(null);

@@ -46,6 +46,9 @@ const KEPT_LISTS: Readonly<Record<FilterList, FilterListName>> = {
 /** The automatic sign-in that goes on behind home after a start without a network. */
 let behindHome: SplashControllerAuth | null = null;
 
+/** The settings asked for during start-up, for the first splash's first try. */
+let earlySettings: Promise<KeptGet> | null = null;
+
 /** "No network": the device says it has none, or the request got no answer at all. */
 function noNetwork(reply: Reply): boolean {
   return !connection.deviceOnline || reply.failure === 'unreachable';
@@ -111,13 +114,23 @@ export class SplashControllerAuth extends ScreenController {
     this.splashStep = this.splashStep >= 3 ? 0 : this.splashStep + 1;
   }
 
+  /**
+   * Asks for the settings at once, beside the last start-up steps: the first splash's first try
+   * takes this answer instead of asking only once it is drawn, a round trip later.
+   */
+  static askSettingsEarly(): void {
+    earlySettings = KeptApi.get(UrlApi.config, KeptKinds.settings);
+  }
+
   /** The settings, then the sign-in decision; without settings the splash stays and asks again. */
   onInit(): Promise<void> {
     return this.settingsRetry.run(() => this.loadSettings());
   }
 
   private async loadSettings(): Promise<Outcome> {
-    const got: KeptGet = await KeptApi.get(UrlApi.config, KeptKinds.settings);
+    const early = earlySettings;
+    earlySettings = null;
+    const got: KeptGet = await (early ?? KeptApi.get(UrlApi.config, KeptKinds.settings));
     let config: ConfigModel;
     try {
       config = ConfigModel.fromJson(got.reply);
