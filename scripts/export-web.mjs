@@ -87,7 +87,8 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-console.log(`second minification pass: ${(await minifyScripts('dist')) / 1000} kB less`);
+if (!noMinify)
+  console.log(`second minification pass: ${(await minifyScripts('dist')) / 1000} kB less`);
 
 const faces = await buildFonts('dist');
 declareFonts('dist', faces);
