@@ -31,7 +31,11 @@ export const SPINNER_DELAY_MS = 300;
 export interface PictureLook {
   /** Corners, a background: the box itself is the picture's frame, with no wrapper around it. */
   readonly style?: StyleProp<ViewStyle>;
-  /** Added once the picture failed (the lab card's grey box behind the failure mark). */
+  /**
+   * The box once the picture failed (the lab card's grey box). A box with one tries the picture
+   * once more inside it, as the lab card's own picture hands over to the helper's on a failure;
+   * only a second failure shows the failure mark.
+   */
   readonly failedStyle?: StyleProp<ViewStyle>;
 }
 
@@ -66,7 +70,13 @@ function NetworkImage({
   // over, while the picture itself is cleared at once (it is keyed by its address).
   const [status, setStatus] = useRecyclingState<Status>(url === '' ? 'failed' : 'loading', [url]);
   const [slow, setSlow] = useRecyclingState(false, [url]);
+  // The first load failed and the picture is tried again in the failed box.
+  const [again, setAgain] = useRecyclingState(false, [url]);
   const loading = status === 'loading';
+  const failed = () => {
+    if (look?.failedStyle !== undefined && !again) setAgain(true, SAME_SIZE);
+    else setStatus('failed', SAME_SIZE);
+  };
   useEffect(() => {
     if (!loading) return undefined;
     const timer = setTimeout(() => setSlow(true, SAME_SIZE), SPINNER_DELAY_MS);
@@ -84,18 +94,19 @@ function NetworkImage({
         styles.box,
         sizeOf(width, height),
         look?.style,
-        status === 'failed' && look?.failedStyle,
+        (again || status === 'failed') && look?.failedStyle,
       ]}
       testID="network-image"
       {...described}
     >
       {status !== 'failed' && (
         <NetworkPicture
+          key={again ? 'again' : 'first'}
           url={url}
           width={width}
           height={height}
           onLoad={() => setStatus('loaded', SAME_SIZE)}
-          onError={() => setStatus('failed', SAME_SIZE)}
+          onError={failed}
         />
       )}
       {loading && slow && (

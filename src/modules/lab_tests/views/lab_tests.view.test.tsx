@@ -72,17 +72,36 @@ it('shows a lab card with its fallbacks, and its call button dials the number as
   expect(screen.getByRole('tab', { name: 'Lab Tests' })).toBeSelected();
 });
 
-it('a picture that fails to load leaves a grey box with the failure mark, named by the lab', async () => {
-  const [care] = await openLabs(
-    '{"_id":"l1","name":"Care Diagnostics","image":"http://127.0.0.1/broken.png"}',
-  );
-  const box = within(care!).getByRole('image', { name: 'Care Diagnostics' });
-  const background = () => StyleSheet.flatten(box.props.style).backgroundColor;
-  expect(background()).not.toBe(palette.imagePlaceholder);
-  fireEvent(within(care!).UNSAFE_getByType(Image), 'error');
-  expect(background()).toBe(palette.imagePlaceholder);
-  expect(within(box).getByTestId('network-image.failed')).toBeOnTheScreen();
-  expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 80, height: 80 });
+describe('a picture that fails to load is tried once more in a grey box, named by the lab', () => {
+  async function failOnce() {
+    const [care] = await openLabs(
+      '{"_id":"l1","name":"Care Diagnostics","image":"http://127.0.0.1/broken.png"}',
+    );
+    const box = () => within(care!).getByRole('image', { name: 'Care Diagnostics' });
+    const background = () => StyleSheet.flatten(box().props.style).backgroundColor;
+    const first = within(care!).UNSAFE_getByType(Image);
+    expect(background()).not.toBe(palette.imagePlaceholder);
+    fireEvent(first, 'error');
+    expect(background()).toBe(palette.imagePlaceholder);
+    const second = within(care!).UNSAFE_getByType(Image);
+    expect(second).not.toBe(first);
+    expect(StyleSheet.flatten(box().props.style)).toMatchObject({ width: 80, height: 80 });
+    return { box, second };
+  }
+
+  it('shows the picture when the second try loads it', async () => {
+    const { box, second } = await failOnce();
+    fireEvent(second, 'load');
+    expect(within(box()).queryByTestId('network-image.failed')).toBeNull();
+    expect(within(box()).UNSAFE_getByType(Image)).toBe(second);
+  });
+
+  it('shows the failure mark when the second try fails too', async () => {
+    const { box, second } = await failOnce();
+    expect(within(box()).queryByTestId('network-image.failed')).toBeNull();
+    fireEvent(second, 'error');
+    expect(within(box()).getByTestId('network-image.failed')).toBeOnTheScreen();
+  });
 });
 
 describe('the price-list sheet', () => {
