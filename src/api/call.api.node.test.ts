@@ -175,7 +175,9 @@ describe('failures become error envelopes', () => {
   };
 
   it('a 401 on a GET clears the session and goes to the splash screen', async () => {
-    const navigate = jest.fn();
+    let reachSplash = () => {};
+    const atSplash = new Promise<void>((resolve) => (reachSplash = resolve));
+    const navigate = jest.fn(async () => reachSplash());
     CallApi.setLogoutNavigation(navigate);
     await signIn();
     reply = () => ({ status: 401, body: JSON.stringify({ message: 'Session expired' }) });
@@ -185,7 +187,8 @@ describe('failures become error envelopes', () => {
       data: null,
       failure: 'refused',
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The splash comes last, once the session is gone.
+    await atSplash;
     expect(['id', 'mobile', 'password'].map((k) => store().getString(k))).toEqual([
       null,
       null,

@@ -13,7 +13,7 @@ import { values as protectedValues } from '../platform/secure_store/secure_store
 import { LoggerUtil } from '../utils/logger.util';
 import { registerOverlay } from '../utils/overlay.util';
 import { defineScreen } from '../utils/route.util';
-import { registerScreen } from '../utils/screens.util';
+import { registerScreen, screenOnTop } from '../utils/screens.util';
 
 // Only the flows matter here, not the screens they end on.
 jest.mock('../screens', () => ({ registerScreens: () => undefined }));
@@ -66,12 +66,12 @@ it('no log line holds a secret, and the token is stored nowhere', async () => {
   expect(credential).not.toBe('');
 
   await new SplashControllerAuth().onInit();
-  for (let i = 0; i < 50 && CallApi.defaultHeaders.authorization === undefined; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  // The automatic sign-in runs on behind the splash, and ends on home.
+  while (screenOnTop() !== 'home') {
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   const token = CallApi.defaultHeaders.authorization ?? '';
   expect(token).not.toBe('');
-  await new Promise((resolve) => setTimeout(resolve, 200));
 
   const profile = new ProfileController();
   await profile.getPendingPayment();

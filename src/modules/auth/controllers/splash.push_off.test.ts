@@ -1,5 +1,6 @@
 import '../../../testing/firebase_without_app';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { CallApi } from '../../../api/call.api';
 import { UrlApi } from '../../../api/url.api';
@@ -36,14 +37,14 @@ it('signs in automatically and reaches home with push off, sending an empty push
 
   const splash = new SplashControllerAuth();
   await splash.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 50));
 
+  // Home replaces the splash once the sign-in's answer is applied.
+  await waitFor(() =>
+    expect(RouteUtil.instance.routes.map((r) => r.name)).toEqual([expect.stringMatching(/home/i)]),
+  );
   expect(post).toHaveBeenCalledWith(
     expect.objectContaining({ fcmToken: '' }),
     UrlApi.autoLoginPost,
   );
-  const routes = RouteUtil.instance.routes.map((r) => r.name);
-  expect(routes).toHaveLength(1);
-  expect(routes[0]).toMatch(/home/i);
   splash.stopSplash();
 });

@@ -134,6 +134,9 @@ it('pages in at the end of the list, and asks for a failed page again at the nex
   scrollToEnd();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   expect(query(get.mock.calls[1])).toBe('page=2&limit=10&type=doctor');
+  // The failure reaches the list (its drawing, and the end's re-arming, follow within the same
+  // turn) before the finger moves on.
+  await waitFor(() => expect(controller.failedPages).toBe(1));
   // The first ten stay; scrolling on at the end asks for nothing, the next reach of it asks for
   // page 2 again, once.
   expect(screen.getByText('Dr 1')).toBeOnTheScreen();
