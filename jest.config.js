@@ -8,8 +8,11 @@ const transformIgnorePatterns = [
 // The benchmarks' build of an earlier commit (bench/baseline.mjs), with its own packages.
 const modulePathIgnorePatterns = ['<rootDir>/bench/.baseline/'];
 
+const { jestWorkers } = require('./scripts/parallelism.cjs');
+
 module.exports = {
   testTimeout: 30000,
+  maxWorkers: jestWorkers,
   projects: [
     {
       displayName: 'app',

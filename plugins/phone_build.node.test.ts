@@ -33,8 +33,13 @@ const expoEnv = {
   CI: '1',
 };
 
+// The bundler shares the machine with the other test workers.
+const { metroWorkers } = require('../scripts/parallelism.cjs') as { metroWorkers: number };
+const bundles = (args: string[]) => args[0] === 'export' || args[0] === 'export:embed';
+
 function run(cwd: string, args: string[], env: NodeJS.ProcessEnv = expoEnv) {
-  const result = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
+  const workers = bundles(args) ? ['--max-workers', String(metroWorkers)] : [];
+  const result = spawnSync('npx', ['expo', ...args, ...workers], { cwd, env, encoding: 'utf8' });
   return { ok: result.status === 0, output: result.stdout + result.stderr };
 }
 
