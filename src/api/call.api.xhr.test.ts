@@ -89,7 +89,8 @@ describe('requests through XMLHttpRequest, as on the phone and in the browser', 
       RecordingXhr.hang = hung;
       const url = 'https://api.example.in/api/v1/payment';
       const reply = method === 'GET' ? CallApi.get(url) : CallApi.post({ paymentId: 'p1' }, url);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Sent once the request's headers are made.
+      while (hung.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       expect(hung).toHaveLength(1);
       // The browser and the phone end the request once its time is up.
       expect(hung[0]!.timeout).toBe(30_000);
