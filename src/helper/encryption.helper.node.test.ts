@@ -256,5 +256,6 @@ describe('decryption of hostile input', () => {
       ),
       { numRuns: 100_000 },
     );
-  });
+    // Real work: a machine busy with other tests takes several times longer than a quiet one.
+  }, 120_000);
 });

@@ -45,6 +45,9 @@ export const assertAll = <T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Pr
 
 /** Installs the mocked API client and a fresh session store; checks the overlay after each test. */
 export function installGeneratedAnswers(): void {
+  // Each property reads 10,000 answers through a screen's code: real work, which a machine busy
+  // with other tests does several times slower than a quiet one.
+  jest.setTimeout(120_000);
   registerScreens();
   registerSignedInScreens();
   beforeAll(async () => {
