@@ -119,10 +119,8 @@ export class SplashControllerAuth extends ScreenController {
    * takes this answer instead of asking only once it is drawn, a round trip later.
    */
   static askSettingsEarly(): void {
-    earlySettings = {
-      got: KeptApi.get(UrlApi.config, KeptKinds.settings),
-      signOuts: CallApi.signOuts,
-    };
+    const signOuts = CallApi.signOuts;
+    earlySettings = { got: KeptApi.get(UrlApi.config, KeptKinds.settings), signOuts };
   }
 
   /** The settings, then the sign-in decision; without settings the splash stays and asks again. */
