@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { captureLinks, signIn } from './support';
+import { captureLinks, framesDrawn, signIn } from './support';
 
 /** Each new user of the test server has three pending requests among seven. */
 const PENDING = 3;
@@ -148,7 +148,7 @@ test('on a slow network, tapping again while a payment starts starts no second o
   // The same request and another one: no sheet opens while the first waits for its answer.
   for (const index of [0, 0, 1]) {
     await payNow(index);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(page.getByTestId('payment.sheet')).toHaveCount(0);
   }
   release();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { captureLinks, signIn, touchDrag } from './support';
+import { atEnd, captureLinks, framesDrawn, sentRequests, signIn, touchDrag } from './support';
 
 const SHOTS = 'test-results/catalogue';
 
@@ -108,6 +108,7 @@ test.describe('catalogue', () => {
     page,
   }) => {
     test.setTimeout(120_000);
+    const sent = await sentRequests(page);
     await signInAndSkipName(page);
     const pages = watchPages(page, 'doctor');
     await openTab(page, 'home.quick.doctors', 'doctors');
@@ -127,11 +128,16 @@ test.describe('catalogue', () => {
         expect(pages.at(-1)).toBe(expected);
       }).toPass({ timeout: 10_000 });
     }
+    // The last page came: ends reached again ask for nothing more.
     for (let i = 0; i < 5; i++) {
       await wheelToEnd(page, list);
-      await page.waitForTimeout(200);
+      await expect.poll(() => atEnd(list)).toBe(true);
+      await framesDrawn(page);
     }
-    expect(pages).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
+    const doctorPages = (await sent.sent())
+      .filter((path) => path.startsWith('/api/v1/services?') && path.includes('type=doctor'))
+      .map((path) => Number(new URLSearchParams(path.split('?')[1]).get('page')));
+    expect(doctorPages).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
     await expect(page.getByTestId('doctors.card').last()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/doctors-end.png` });
   });
@@ -274,7 +280,7 @@ test.describe('catalogue', () => {
     await page.mouse.click(target.x, target.y);
     await expect(page.getByTestId('appbar.menu')).toHaveCount(0);
     await expect(page.getByTestId('appbar.menu.icon-tune')).toBeVisible();
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(await opened()).toEqual([]);
     // With the menu closed the same tap calls, and a tap on the back arrow beside an open menu
     // only closes it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { captureLinks, signIn } from './support';
+import { captureLinks, framesDrawn, signIn } from './support';
 
 const dialog = (page: Page) => page.getByTestId('home.name-dialog');
 
@@ -53,7 +53,8 @@ test('back to a home screen rebuilt from deep in the stack does not ask for the 
   await expect(page.getByTestId('profile')).toBeVisible();
   for (let i = 0; i < 4; i++) await page.goBack();
   await expect(page.getByTestId('home.doctors').filter({ visible: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The dialog opens as the screen starts, before its dashboard: drawn by now if it opened.
+  await framesDrawn(page);
   await expect(dialog(page)).toHaveCount(0);
 });
 

@@ -2,7 +2,15 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { FAILURE_LINES } from '../src/const/texts.const';
-import { captureLinks, freshMobile, signIn, TEST_OTP } from './support';
+import {
+  atEnd,
+  captureLinks,
+  framesDrawn,
+  freshMobile,
+  sentRequests,
+  signIn,
+  TEST_OTP,
+} from './support';
 
 /**
  * How every screen copes with a bad network. The test server fails on demand (PELIVRA_TEST_FAULTS
@@ -293,6 +301,15 @@ const wheelToEnd = (page: Page, list: Locator) => wheel(page, list, 4000);
 test.describe('a failed page 2 keeps page 1 and is asked for again at the next end of the list', () => {
   for (const c of PAGING) {
     test(`${c.list}, ${c.kind}`, async ({ page, request }) => {
+      const requests = await sentRequests(page);
+      // The pages of this list the page has sent, or seen end, in order.
+      const listPages = async (paths: Promise<string[]>) =>
+        (await paths).flatMap((path) => {
+          const url = new URL(path, 'http://app');
+          return url.pathname === '/api/v1/services' && url.searchParams.get('type') === c.type
+            ? [Number(url.searchParams.get('page'))]
+            : [];
+        });
       await signInNamed(page);
       const pages: number[] = [];
       page.on('request', (req) => {
@@ -306,13 +323,15 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
       await arm(request, { kind: c.kind, path: '/api/v1/services?page=2&' });
 
       const list = shown(page, `${c.screen}.list`);
+      // Rows drawn as the list scrolls move its end further down: scrolled again until its end
+      // asks for page 2, and no further.
       await expect(async () => {
         await wheelToEnd(page, list);
-        expect(pages).toContain(2);
+        await expect.poll(() => atEnd(list)).toBe(true);
+        await framesDrawn(page);
+        expect(await listPages(requests.sent())).toContain(2);
       }).toPass({ timeout: 10_000 });
-      // Rows drawn as the list scrolls move its end further down: let the scroll settle.
-      await page.waitForTimeout(1_000);
-      const asked = pages.length;
+      await expect.poll(() => listPages(requests.ended())).toContain(2);
       await spent(request);
       // Page 1 only: the list draws the rows near the screen, at most the ten of page 1.
       const drawn = await shown(page, c.card).count();
@@ -320,9 +339,10 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
       expect(drawn).toBeLessThanOrEqual(10);
       await expect(snackbar(page)).toHaveCount(0);
       await noOverlay(page);
-      // A later page waits for the user: nothing is asked for until the end is reached again.
-      await page.waitForTimeout(2_500);
-      expect(pages).toHaveLength(asked);
+      // A later page waits for the user: the failure, taken in at the end, asks for nothing.
+      await framesDrawn(page);
+      expect(await listPages(requests.sent())).toEqual([1, 2]);
+      const asked = 2;
       const answered = page.waitForResponse(
         (res) => res.url().includes('/api/v1/services?page=2&') && res.status() === 200,
       );
@@ -496,6 +516,7 @@ test('a 401 on a list that automatic sign-in loads signs out, and home never ope
   request,
 }) => {
   const homes: number[] = [];
+  const requests = await sentRequests(page);
   await page.exposeFunction('__homeShown', () => homes.push(Date.now()));
   await page.addInitScript(() => {
     new MutationObserver(() => {
@@ -516,8 +537,11 @@ test('a 401 on a list that automatic sign-in loads signs out, and home never ope
   await page.getByTestId('auth.otp.verify').click();
   await spent(request);
   await expect(page.getByTestId('auth.login')).toBeVisible({ timeout: 20_000 });
-  // Long enough for the lists the first splash was still loading to have answered.
-  await page.waitForTimeout(2_000);
+  // Every request the first splash was still making (its lists) has been answered and taken in.
+  await expect
+    .poll(async () => (await requests.ended()).length)
+    .toBe((await requests.sent()).length);
+  await framesDrawn(page);
   await expect(page.getByTestId('auth.login')).toBeVisible();
   expect(homes).toEqual([]);
 });

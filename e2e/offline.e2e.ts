@@ -176,9 +176,9 @@ test('the user’s own answers are sealed at rest, and sign-out leaves no user d
   page,
 }, info) => {
   const { mobile, title } = await visitAll(page);
-  await page.waitForTimeout(1_000);
+  // The pending payments, the last answer kept, have been written.
+  await expect.poll(() => storedTexts(page)).toContain('kept.answer.payments.pending');
   const signedIn = await storedTexts(page);
-  expect(signedIn).toContain('kept.answer.payments.pending');
   expect(signedIn).not.toContain(title);
   expect(signedIn).not.toContain('Asha Rao');
 

@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support';
+import { framesDrawn, sentRequests, signIn } from './support';
 
 /**
  * The app on its own after network trouble: a screen opened while the browser is offline fills
@@ -56,20 +56,28 @@ test('screens opened offline fill once the browser is online, the "No connection
 });
 
 test('a hidden screen waits: it fills when it shows again', async ({ page }) => {
+  const requests = await sentRequests(page);
+  await page.clock.install();
   await signInNamed(page);
   await page.context().setOffline(true);
   await page.getByTestId('home.quick.lab-tests').click();
   await expect(shown(page, 'labs')).toBeVisible();
   await shown(page, 'bottomnav.insurance').click();
   await expect(shown(page, 'insurance')).toBeVisible();
+  const labsSent = async () =>
+    (await requests.sent()).filter((path) => path.includes('type=lab')).length;
+  const triedOffline = await labsSent();
   const labs: string[] = [];
   page.on('request', (req) => {
     if (req.url().includes('type=lab')) labs.push(req.url());
   });
   await page.context().setOffline(false);
   await expect(shown(page, 'insurance.card').first()).toBeVisible();
-  // The labs screen under it asks for nothing while covered.
-  await page.waitForTimeout(2_000);
+  // The labs screen under it asks for nothing while covered: not when the network came back, nor
+  // when any try it had waiting falls due (the longest wait between tries is 30 s).
+  await page.clock.runFor(31_000);
+  await framesDrawn(page);
+  expect(await labsSent()).toBe(triedOffline);
   expect(labs).toEqual([]);
   await shown(page, 'appbar.back').click();
   await expect(shown(page, 'labs.card').first()).toBeVisible();

@@ -19,15 +19,21 @@ test('with the server unreachable: no session, the sign-in screen; a session wit
     }
   });
   await page.route('**/api/v1/**', unreachable);
+  await page.clock.install();
   await page.reload();
   const dots = page.getByTestId('auth.splash.dots');
   await expect(dots).toBeVisible();
-  const seen = new Set<string>();
-  for (let i = 0; i < 12; i++) {
-    seen.add((await dots.getAttribute('aria-label')) ?? '');
-    await page.waitForTimeout(150);
+  // The page's clock stands still from here: each 400 ms run of it is one step of the dots.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    const label = (await dots.getAttribute('aria-label')) ?? '';
+    seen.push(label);
+    await page.clock.runFor(400);
+    await expect(dots).not.toHaveAttribute('aria-label', label);
   }
-  expect(seen.size).toBeGreaterThanOrEqual(3);
+  expect(new Set(seen).size).toBe(4);
+  await page.clock.resume();
   await page.screenshot({ path: 'test-results/screens/splash.png' });
   await expect(page.getByTestId('auth.login')).toHaveCount(0);
 });

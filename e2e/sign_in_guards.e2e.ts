@@ -24,10 +24,16 @@ test('a lost automatic sign-in answer does not sign the user out', async ({ page
     data: { kind: 'lost', path: '/api/v1/auth/auto-login', times: 20 },
   });
   expect(armed.status()).toBe(201);
+  let lost = 0;
+  page.on('requestfailed', (failed) => {
+    if (failed.url().endsWith('/api/v1/auth/auto-login')) lost += 1;
+  });
   await page.reload();
   // No answer is no refusal: the splash stays and tries again, never the sign-in screen.
   await expect(page.getByTestId('auth.splash')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(4_000);
+  // A second answer lost: the first was taken in as no answer, and tried again.
+  await expect.poll(() => lost, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('auth.splash')).toBeVisible();
   await expect(page.getByTestId('auth.login')).toHaveCount(0);
   await request.delete(CONTROL);
   // The credential it still holds works within the server's grace period: home, by itself.

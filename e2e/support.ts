@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -53,4 +53,64 @@ export async function touchDrag(
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** Whether a scrolling list has come to its very end. */
+export function atEnd(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+}
+
+/**
+ * Resolves once the page has drawn two more frames: whatever an earlier tap or answer set off
+ * in the page (a render and its effects, the promises it chained) has run by then.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/** What the app has sent, and what of it has ended (answered or failed), as the page saw it. */
+export interface SentRequests {
+  readonly sent: () => Promise<string[]>;
+  readonly ended: () => Promise<string[]>;
+}
+
+/**
+ * Records in the page the path and query of every request the app sends, as it sends it (axios
+ * sends with XMLHttpRequest on the web), and of every one that has ended, so that a check after
+ * `framesDrawn` sees exactly what the page did before it, with no wait for the browser to
+ * report it.
+ */
+export async function sentRequests(page: Page): Promise<SentRequests> {
+  await page.addInitScript(() => {
+    const log = { sent: [] as string[], ended: [] as string[] };
+    (window as unknown as { __requests: typeof log }).__requests = log;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest,
+      method: string,
+      url: string | URL,
+      ...rest: [boolean?, string?, string?]
+    ) {
+      const at = new URL(String(url), location.href);
+      const path = at.pathname + at.search;
+      log.sent.push(path);
+      this.addEventListener('loadend', () => log.ended.push(path));
+      return rest.length === 0
+        ? open.call(this, method, String(url), true)
+        : open.call(this, method, String(url), rest[0] ?? true, rest[1], rest[2]);
+    };
+  });
+  const read = (which: 'sent' | 'ended') =>
+    page.evaluate(
+      (key) => [
+        ...(window as unknown as { __requests: Record<string, string[]> }).__requests[key]!,
+      ],
+      which,
+    );
+  return { sent: () => read('sent'), ended: () => read('ended') };
 }

@@ -87,10 +87,17 @@ test('a banner swiped by hand moves the dots, and the next step goes on from it'
   };
   // Right after an automatic step, so that the swipe has the whole period to itself.
   await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
-  // The dots move as the step's scroll starts: let that scroll come to rest before the swipe, so
-  // the two do not add up to a place between pages (2.5 s of the period are left).
-  await page.waitForTimeout(500);
+  // The dots move as the step's scroll starts: that scroll comes to rest on page 1 before the
+  // swipe, so the two do not add up to a place between pages.
   const box = (await banners.boundingBox())!;
+  await expect
+    .poll(() =>
+      banners.evaluate((el) => {
+        const pages = [...el.querySelectorAll('*')].find((e) => e.scrollWidth > e.clientWidth);
+        return pages !== undefined && Math.abs(pages.scrollLeft - pages.clientWidth) < 1;
+      }),
+    )
+    .toBe(true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width, 0);
   await expect.poll(wideDot, { timeout: 2_000 }).toBe(2);

@@ -37,6 +37,12 @@ delete headers.Accept;
 
 type Navigate = () => void | Promise<void>;
 let toSplash: Navigate | null = null;
+let shellUp: () => void = () => undefined;
+/**
+ * Resolves when the app shell registers its way to the splash screen, the last start-up step
+ * before the first screen: the session store is loaded by then.
+ */
+const shellReady = new Promise<void>((resolve) => (shellUp = resolve));
 /** How many times the session was ended; work begun before a sign-out sees it changed. */
 let signOutCount = 0;
 
@@ -224,6 +230,9 @@ export class CallApi {
   static async forceLogout(): Promise<void> {
     signOutCount += 1;
     delete headers['authorization'];
+    // A 401 during start-up (the early settings request) can come before the session store is
+    // loaded and before there is a splash screen to go to: the sign-out waits for both.
+    await shellReady;
     const store = SharedPreferencesHelper._singleton;
     for (const key of SESSION_KEYS) await store.deleteData(key);
     await KeptAnswersHelper.instance.clear();
@@ -238,6 +247,7 @@ export class CallApi {
   /** The app shell registers how `forceLogout` reaches the splash screen. */
   static setLogoutNavigation(navigate: Navigate | null): void {
     toSplash = navigate;
+    if (navigate !== null) shellUp();
   }
 
   /** The connection state hears from every request whether the server answered it. */

@@ -134,6 +134,22 @@ describe('the sign-in decision', () => {
     later.dispose();
   });
 
+  it('settings asked for at start-up whose answer signed out (a 401) are not taken: the splash asks afresh', async () => {
+    await signedOut();
+    CallApi.setLogoutNavigation(() => undefined);
+    jest.mocked(CallApi.get).mockImplementationOnce(async (url) => {
+      calls.push(`GET ${url}`);
+      await CallApi.forceLogout();
+      return failed;
+    });
+    SplashControllerAuth.askSettingsEarly();
+    await settled();
+    await new SplashControllerAuth().onInit();
+    expect(calls).toEqual([`GET ${UrlApi.config}`, `GET ${UrlApi.config}`]);
+    expect(routeNames()).toEqual(['/LoginViewAuth']);
+    CallApi.setLogoutNavigation(null);
+  });
+
   it('settings without data leave no settings and go on', async () => {
     await signedOut();
     answers[UrlApi.config] = ok(null);

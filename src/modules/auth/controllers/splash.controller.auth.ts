@@ -47,7 +47,7 @@ const KEPT_LISTS: Readonly<Record<FilterList, FilterListName>> = {
 let behindHome: SplashControllerAuth | null = null;
 
 /** The settings asked for during start-up, for the first splash's first try. */
-let earlySettings: Promise<KeptGet> | null = null;
+let earlySettings: { readonly got: Promise<KeptGet>; readonly signOuts: number } | null = null;
 
 /** "No network": the device says it has none, or the request got no answer at all. */
 function noNetwork(reply: Reply): boolean {
@@ -119,7 +119,8 @@ export class SplashControllerAuth extends ScreenController {
    * takes this answer instead of asking only once it is drawn, a round trip later.
    */
   static askSettingsEarly(): void {
-    earlySettings = KeptApi.get(UrlApi.config, KeptKinds.settings);
+    const signOuts = CallApi.signOuts;
+    earlySettings = { got: KeptApi.get(UrlApi.config, KeptKinds.settings), signOuts };
   }
 
   /** The settings, then the sign-in decision; without settings the splash stays and asks again. */
@@ -130,7 +131,11 @@ export class SplashControllerAuth extends ScreenController {
   private async loadSettings(): Promise<Outcome> {
     const early = earlySettings;
     earlySettings = null;
-    const got: KeptGet = await (early ?? KeptApi.get(UrlApi.config, KeptKinds.settings));
+    // An early answer that has signed the user out (a 401 before the first screen) is not taken:
+    // this splash is the one that sign-out leads to, and asks afresh.
+    const got: KeptGet = await (early !== null && early.signOuts === CallApi.signOuts
+      ? early.got
+      : KeptApi.get(UrlApi.config, KeptKinds.settings));
     let config: ConfigModel;
     try {
       config = ConfigModel.fromJson(got.reply);
