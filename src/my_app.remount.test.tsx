@@ -78,13 +78,15 @@ interface Case {
   readonly expected: string;
 }
 
-const screenOnStack = (name: ScreenName, ...args: string[]) => () =>
-  RouteUtil.instance.offAll(
-    (screenNamed as (n: ScreenName, ...a: string[]) => ReturnType<typeof screenNamed>)(
-      name,
-      ...args,
-    ),
-  );
+const screenOnStack =
+  (name: ScreenName, ...args: string[]) =>
+  () =>
+    RouteUtil.instance.offAll(
+      (screenNamed as (n: ScreenName, ...a: string[]) => ReturnType<typeof screenNamed>)(
+        name,
+        ...args,
+      ),
+    );
 
 const cases: Case[] = [
   {
