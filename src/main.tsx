@@ -2,11 +2,13 @@ import './polyfills';
 import './platform/fonts/early';
 
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 
 import { CallApi } from './api/call.api';
+import { StartFailed } from './components/start_failed.component';
 import { AppConst } from './const/app.const';
 import { LanguageController } from './controllers/components/language.controller';
+import { StartUpController } from './controllers/components/start_up.controller';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { SplashControllerAuth } from './modules/auth/controllers/splash.controller.auth';
 import { MyApp } from './my_app';
@@ -18,7 +20,7 @@ import { screenNamed } from './utils/screens.util';
 
 const log = LoggerUtil.create('main');
 
-/** The start-up steps, in order, each completed before the next. */
+/** The start-up steps, in order, each completed before the next; run again by "Retry". */
 async function startUp(): Promise<void> {
   // The fonts load beside the start-up steps; the first screen waits for both.
   const fonts = loadFonts().catch((error: unknown) =>
@@ -39,25 +41,19 @@ async function startUp(): Promise<void> {
 
 /**
  * The native side asks for the root component as soon as the bundle has run, so it is registered
- * at once; it shows the app only when the start-up steps have completed, and nothing when one of
- * them failed.
+ * at once; it shows the app once the start-up steps have completed, and what failed, with
+ * "Retry", when one of them failed (the system splash stays up until something is drawn).
  */
-function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    ready.then(
-      () => live && setStarted(true),
-      (error: unknown) => log.error('start-up failed', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return started ? <MyApp /> : null;
-}
+const Root = observer(function Root({ startUp }: { startUp: StartUpController }) {
+  if (startUp.state === 'started') return <MyApp />;
+  if (startUp.state === 'failed') {
+    return <StartFailed retrying={startUp.running} onRetry={() => startUp.retry()} />;
+  }
+  return null;
+});
 
 export function main(): void {
-  const ready = startUp();
-  registerRootComponent(() => <Root ready={ready} />);
+  const controller = new StartUpController(startUp);
+  void controller.start();
+  registerRootComponent(() => <Root startUp={controller} />);
 }

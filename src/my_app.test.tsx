@@ -22,9 +22,16 @@ it('opens on the splash screen, which stays while the settings cannot be read', 
   act(() => jest.advanceTimersByTime(1200));
   expect(screen.getByTestId('auth.splash.dots')).toHaveAccessibleName('Loading, step 3');
 
-  // Gone with the app: the splash dots, the message bar and every animation stop.
+  // Unmounted with the activity: the splash dots, its retries, the message bar and every
+  // animation stop.
   unmount();
   // One-off timers of the last render may be pending; a periodic one would arm again.
   act(() => jest.runOnlyPendingTimers());
   expect(jest.getTimerCount()).toBe(0);
+
+  // A new activity mounts the same splash, whose dots go on from where they were.
+  render(<MyApp />);
+  expect(screen.getByTestId('auth.splash.dots')).toHaveAccessibleName('Loading, step 3');
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.getByTestId('auth.splash.dots')).toHaveAccessibleName('Loading, step 0');
 });

@@ -9,6 +9,7 @@ import { NoConnectionFrame } from './components/no_connection.component';
 import { OverlayLayer } from './components/overlay.component';
 import { Snackbar } from './components/snackbar.component';
 import { ConnectionController } from './controllers/components/connection.controller';
+import { LanguageController } from './controllers/components/language.controller';
 import { SharedPreferencesHelper } from './helper/shared_preferences.helper';
 import { SnackbarController } from './controllers/components/snackbar.controller';
 import { LoginViewAuth } from './modules/auth/views/login.view.auth';
@@ -53,6 +54,8 @@ export function MyApp() {
   const [snackbar] = useState(() => new SnackbarController());
 
   useEffect(() => ConnectionController.instance.start(), []);
+  // Mounted again after Android recreated the activity, perhaps for a new language of the phone.
+  useEffect(() => void LanguageController.followDevice(), []);
   useEffect(loadSignedInScreensSoon, []);
 
   // Once the sign-in screen or home is on show, the web build's service worker may download the

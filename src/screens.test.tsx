@@ -32,12 +32,18 @@ afterEach(() => jest.restoreAllMocks());
 it('draws a signed-in screen asked for before its code came once the code has arrived', async () => {
   const recipe = screenNamed('profile');
   expect(recipe.screenName).toBe('ProfileView');
-  const { unmount } = render(recipe.create());
+  const element = recipe.create();
+  const { unmount } = render(element);
   expect(screen.getByTestId('screens.loading')).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(await screen.findByTestId('profile')).toBeOnTheScreen();
   expect(screen.queryByTestId('screens.loading')).toBeNull();
   unmount();
+  // Mounted again (a recreated activity): the same screen at once, not a new one made afresh.
+  render(element);
+  expect(screen.getByTestId('profile')).toBeOnTheScreen();
+  expect(CallApi.get).toHaveBeenCalledTimes(1);
+  screen.unmount();
 });
 
 it.each(later)('knows "%s" by the screen class name its code registers', async (name, args) => {

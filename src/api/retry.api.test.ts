@@ -132,6 +132,23 @@ describe('RetryPolicy', () => {
     expect(attempt).toHaveBeenCalledTimes(3);
   });
 
+  it('holds no timer while hidden, and waits out what is left of the wait once shown', async () => {
+    const attempt = attempts('again', 'again');
+    const policy = new RetryPolicy(() => 1);
+    await policy.run(attempt);
+    await advance(400);
+    policy.setShown(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(200);
+    // The wait is 1 s of the clock, hidden or not: 400 ms are left.
+    policy.setShown(true);
+    await advance(399);
+    expect(attempt).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(attempt).toHaveBeenCalledTimes(2);
+    policy.dispose();
+  });
+
   it('stops for good when the screen goes, also with an attempt in flight', async () => {
     let answer: (outcome: Outcome) => void = () => undefined;
     const attempt = jest.fn(() => new Promise<Outcome>((resolve) => (answer = resolve)));

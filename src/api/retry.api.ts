@@ -70,12 +70,16 @@ export function againIfUnanswered(reply: Reply): Outcome {
  * attempts fail, and at once when the network is back. Only the first try is told it is the
  * first (`attempt(true)`): it shows the loading indicator, the quiet later ones do not. Nothing is tried while the screen is not
  * on show (`setShown(false)`): a try that fell due meanwhile is made as soon as it is shown
- * again. `dispose`, when the screen goes, ends it for good.
+ * again, and a wait still running then goes on for what is left of it. No timer runs meanwhile,
+ * so a screen that is hidden, or unmounted with the activity, holds none. `dispose`, when the
+ * screen goes, ends it for good.
  */
 export class RetryPolicy {
   private attempt: Attempt | null = null;
   private failures = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the waiting try falls due (Date.now()); null while none waits. */
+  private dueAt: number | null = null;
   private stopListening: (() => void) | null = null;
   private inFlight = false;
   private firstTry = false;
@@ -116,7 +120,13 @@ export class RetryPolicy {
   /** The screen is on show, or not: hidden screens try nothing. */
   setShown(shown: boolean): void {
     this.shown = shown;
-    if (shown && this.due) void this.tryNow();
+    if (!shown) {
+      this.stopTimer();
+      return;
+    }
+    const dueAt = this.dueAt;
+    if (this.due || (dueAt !== null && dueAt <= Date.now())) void this.tryNow();
+    else if (dueAt !== null && this.timer === null) this.startTimer(dueAt - Date.now());
   }
 
   /** The screen is gone. */
@@ -161,16 +171,27 @@ export class RetryPolicy {
   }
 
   private wait(ms: number): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.tryNow();
-    }, ms);
+    this.dueAt = Date.now() + ms;
+    if (this.shown) this.startTimer(ms);
     this.stopListening = connection.onBack(() => void this.tryNow());
   }
 
-  private clearWait(): void {
+  private startTimer(ms: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.dueAt = null;
+      void this.tryNow();
+    }, ms);
+  }
+
+  private stopTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  private clearWait(): void {
+    this.stopTimer();
+    this.dueAt = null;
     this.stopListening?.();
     this.stopListening = null;
   }

@@ -83,6 +83,18 @@ describe('QrPaymentBottomSheet', () => {
     expect(screen.getByText('Expires in 05:00')).toBeOnTheScreen();
   });
 
+  it('counts on from where it was when Android mounts the app again', () => {
+    const first = render(<OverlayLayer />);
+    showOver(PNG);
+    tick(100);
+    first.unmount();
+    expectNoCountdown();
+    render(<OverlayLayer />);
+    expect(screen.getByText('Expires in 03:20')).toBeOnTheScreen();
+    tick(1);
+    expect(screen.getByText('Expires in 03:19')).toBeOnTheScreen();
+  });
+
   it('goes away with the stack it was shown over, timer and all', () => {
     render(<OverlayLayer />);
     showOver(PNG);

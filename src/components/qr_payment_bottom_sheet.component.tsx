@@ -45,13 +45,15 @@ function QrCode({ data }: { data: string }) {
 
 const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
   data,
+  controller,
   onClose,
 }: {
   data: string;
+  /** The countdown of this showing, which outlives an unmount (a recreated activity). */
+  controller: QrPaymentBottomSheetController;
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const [controller] = useState(() => new QrPaymentBottomSheetController(onClose));
   useEffect(() => {
     controller.startTimer();
     return () => controller.cancelTimer();
@@ -86,7 +88,11 @@ const QrPaymentBottomSheetView = observer(function QrPaymentBottomSheetView({
 /** The QR code of one payment, with its five-minute countdown. */
 export const QrPaymentBottomSheet = Object.assign(QrPaymentBottomSheetView, {
   overlay(data: string): OverlayRender {
-    return (close) => <QrPaymentBottomSheetView data={data} onClose={close} />;
+    let controller: QrPaymentBottomSheetController | null = null;
+    return (close) => {
+      controller ??= new QrPaymentBottomSheetController(close);
+      return <QrPaymentBottomSheetView data={data} controller={controller} onClose={close} />;
+    };
   },
   /** Opens the sheet over the screen on top (or its `owner`); returns the function that closes it. */
   show(data: string, options?: OverlayOptions): () => void {

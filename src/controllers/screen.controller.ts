@@ -4,26 +4,30 @@ import type { ShownAware } from '../utils/shown.util';
  * The lifecycle every screen's controller shares, driven by `useScreenController` in its view:
  * `init` starts the controller once (`onStart`), when its screen is first drawn; `setShown` and
  * `dispose` reach each part that follows the screen (`follows`: its retry policies, its lists),
- * so that nothing is tried while the screen is hidden and nothing at all once it has gone.
+ * so that nothing is tried while the screen is not on show and nothing at all once it has gone.
+ * Its screen may unmount and mount again any number of times in between (Android recreates the
+ * activity on a change of font size, display size or language): that only hides and shows it.
  */
 export abstract class ScreenController implements ShownAware {
   private started = false;
+  private ended = false;
   private readonly parts: ShownAware[] = [];
 
   /** Starts the controller on the first call only; resolves when that start's first try ends. */
   init(): Promise<void> {
-    if (this.started) return Promise.resolve();
+    if (this.started || this.ended) return Promise.resolve();
     this.started = true;
     return Promise.resolve(this.onStart());
   }
 
-  /** Whether the screen is on show (on top, with the app in front). */
+  /** Whether the screen is on show (on top, with the app in front, mounted). */
   setShown(shown: boolean): void {
     for (const part of this.parts) part.setShown(shown);
   }
 
-  /** The screen is gone. */
+  /** The screen is gone: its route left the stack. */
   dispose(): void {
+    this.ended = true;
     for (const part of this.parts) part.dispose();
   }
 

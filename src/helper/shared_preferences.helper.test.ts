@@ -93,6 +93,15 @@ describe('SharedPreferencesHelper', () => {
     const store = await restart();
     await expect(store.init()).rejects.toThrow();
   });
+
+  it('opens on a later try after the storage refused to open', async () => {
+    await AsyncStorage.setItem('id', 'user-1');
+    const store = new SharedPreferencesHelper();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('database is damaged'));
+    await expect(store.init()).rejects.toThrow('database is damaged');
+    await store.init();
+    expect(store.getString('id')).toBe('user-1');
+  });
 });
 
 describe('two tabs sharing one stored session record', () => {

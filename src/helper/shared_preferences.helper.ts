@@ -32,9 +32,20 @@ export class SharedPreferencesHelper {
   private readonly versions = new Map<string, number>();
   private started = false;
 
+  /** Opens the store; one that could not be opened (a full disk) may be tried again. */
   async init(): Promise<void> {
     if (this.started) throw new Error('SharedPreferencesHelper.init was already called');
     this.started = true;
+    try {
+      await this.load();
+    } catch (error) {
+      this.values.clear();
+      this.started = false;
+      throw error;
+    }
+  }
+
+  private async load(): Promise<void> {
     const prefs = AsyncStorage;
     // The kept answers share the store but are read only when a screen asks for them.
     const keys = (await prefs.getAllKeys()).filter((key) => !key.startsWith(KEPT_PREFIX));

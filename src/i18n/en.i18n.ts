@@ -24,6 +24,10 @@ export const en = {
     lastUpdated: 'Last updated {{time}}',
     year: 'Year',
   },
+  startUp: {
+    // Shown with "Retry" when the app could not start (its storage on the phone would not open).
+    failed: 'Pelivra could not start.',
+  },
   language: {
     title: 'Language',
     // Each language is named in its own script, the same in every catalogue.

@@ -25,6 +25,9 @@ export const hi: Catalogue = {
     lastUpdated: 'आखिरी अपडेट {{time}}',
     year: 'साल',
   },
+  startUp: {
+    failed: 'Pelivra शुरू नहीं हो पाया।',
+  },
   language: {
     title: 'भाषा',
     en: 'English',

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { LoadingController } from '../controllers/components/loading.controller';
 import { pressBack } from '../platform/back/back.fake';
 import { renderStack } from '../testing/screen.fixture';
+import { useScreenController } from './shown.util';
 import { OverlayUtil } from './overlay.util';
 import {
   defineScreen,
@@ -182,6 +183,67 @@ describe('back with overlays open', () => {
     });
     act(() => RouteUtil.instance.offAll(first('e')));
     expect(OverlayUtil.instance.entries).toEqual([]);
+  });
+});
+
+/** A controller that notes what its screen tells it. */
+class Noting {
+  readonly heard: string[] = [];
+  init(): void {
+    this.heard.push('init');
+  }
+  setShown(shown: boolean): void {
+    this.heard.push(shown ? 'shown' : 'hidden');
+  }
+  dispose(): void {
+    this.heard.push('gone');
+  }
+}
+
+const Controlled = defineScreen('Controlled', function Controlled({ noting }: { noting: Noting }) {
+  useScreenController(noting);
+  return <Text>controlled</Text>;
+});
+
+describe("a screen's controller", () => {
+  const open = () => {
+    const noting = new Noting();
+    act(() => RouteUtil.instance.to(screenOf(Controlled, () => ({ noting }))));
+    return noting;
+  };
+
+  it('is hidden while its screen unmounts and shown when it mounts again, not ended', () => {
+    const view = render(<Navigator />);
+    const noting = open();
+    view.unmount();
+    render(<Navigator />);
+    // `init` starts a screen controller on its first call only.
+    expect(noting.heard).toEqual(['init', 'shown', 'hidden', 'init', 'shown']);
+  });
+
+  it.each([
+    ['back pops its screen', false, () => void pressBack()],
+    ['offAll replaces the stack', false, () => RouteUtil.instance.offAll(second('z'))],
+    [
+      'its screen is dropped deep in the stack',
+      false,
+      () => {
+        for (let i = 0; i < MOUNTED_SCREENS; i++)
+          RouteUtil.instance.to(i % 2 === 0 ? second(`${i}`) : first(`${i}`));
+      },
+    ],
+    // A sign-out (a 401 answer) between two activities.
+    [
+      'offAll replaces the stack while nothing is mounted',
+      true,
+      () => RouteUtil.instance.offAll(second('z')),
+    ],
+  ])('ends when %s', (_how, unmounted, leave) => {
+    const view = render(<Navigator />);
+    const noting = open();
+    if (unmounted) view.unmount();
+    act(leave);
+    expect(noting.heard.filter((heard) => heard === 'gone')).toEqual(['gone']);
   });
 });
 

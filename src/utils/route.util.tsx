@@ -84,11 +84,20 @@ function routeOf(recipe: ScreenRecipe): Route {
   };
 }
 
+/** What ends with the route it belongs to: a screen's controller. */
+export interface RouteBound {
+  dispose(): void;
+}
+
 /**
  * The app's navigation: a stack of screens, each created with its controller by whoever opens it
  * (controllers never travel through route parameters). No transition animations. Screens below
  * the top stay mounted (up to `MOUNTED_SCREENS`), frozen and hidden, and are told they are not
  * focused, so their timers pause; going back shows them as they were left.
+ *
+ * A screen's controller ends when its route leaves the stack (back, `offAll`, or dropped deep in
+ * the stack, whence back builds it afresh), never when its screen merely unmounts: Android
+ * unmounts every screen when it recreates the activity and mounts them again from this stack.
  */
 export class RouteUtil {
   private static shared: RouteUtil | null = null;
@@ -99,6 +108,9 @@ export class RouteUtil {
   }
 
   routes: Route[] = [];
+
+  /** What ends with each route, by route key. */
+  private readonly endings = new Map<string, Set<RouteBound>>();
 
   private readonly handlers: BackHandlers = {
     back: (count) => this.pop(count),
@@ -136,8 +148,28 @@ export class RouteUtil {
   /** Replaces the whole stack with the new screen; there is nothing to go back to. */
   offAll(recipe: ScreenRecipe): void {
     OverlayUtil.instance.closeAll();
+    const gone = this.routes.map((route) => route.key);
     this.routes = [routeOf(recipe)];
+    this.end(gone);
     backChannel.reset();
+  }
+
+  /**
+   * Ends `part` when the route `key` leaves the stack, or drops its screen deep in the stack; at
+   * once when that has already happened. Calling it again for the same part changes nothing.
+   */
+  endWith(key: string, part: RouteBound): void {
+    const route = this.routes.find((candidate) => candidate.key === key);
+    if (route === undefined || route.element === null) {
+      part.dispose();
+      return;
+    }
+    let parts = this.endings.get(key);
+    if (parts === undefined) {
+      parts = new Set();
+      this.endings.set(key, parts);
+    }
+    parts.add(part);
   }
 
   /** The back action of the app bar: the same as the platform's back. */
@@ -159,7 +191,9 @@ export class RouteUtil {
     if (overlays.closeLatest(this.top?.key)) return 'consumed';
     if (count === 0 || this.routes.length <= 1) return 'empty';
     const removed = this.routes.splice(Math.max(1, this.routes.length - count));
-    overlays.closeOwnedBy(new Set(removed.map((route) => route.key)));
+    const gone = removed.map((route) => route.key);
+    overlays.closeOwnedBy(new Set(gone));
+    this.end(gone);
     this.bound();
     return 'popped';
   }
@@ -177,13 +211,27 @@ export class RouteUtil {
         dropped.add(route.key);
       }
     });
-    // A screen that starts afresh starts without the menus and sheets it had.
-    if (dropped.size > 0) OverlayUtil.instance.closeOwnedBy(dropped);
+    // A screen that starts afresh starts without the menus and sheets it had, and without its
+    // controller.
+    if (dropped.size > 0) {
+      OverlayUtil.instance.closeOwnedBy(dropped);
+      this.end(dropped);
+    }
   }
 
-  /** Tests start from an empty stack and no overlays. */
+  private end(keys: Iterable<string>): void {
+    for (const key of keys) {
+      const parts = this.endings.get(key);
+      this.endings.delete(key);
+      for (const part of parts ?? []) part.dispose();
+    }
+  }
+
+  /** Tests start from an empty stack and no overlays; what the last one left ends. */
   static resetForTests(): void {
+    const shared = RouteUtil.shared;
     RouteUtil.shared = null;
+    shared?.end([...shared.endings.keys()]);
     OverlayUtil.resetForTests();
   }
 }

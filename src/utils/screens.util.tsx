@@ -107,28 +107,37 @@ export function loadLaterScreens(): Promise<void> {
   return entry.loading;
 }
 
+/**
+ * One mounting of a later screen by the navigator: the screen (with its new controller) made once
+ * its code has arrived, and kept here rather than in React's state, so that the same screen
+ * comes back when Android unmounts and mounts the app again.
+ */
+class LaterShowing {
+  element: ReactElement | null = null;
+  private loading: Promise<ReactElement> | null = null;
+
+  constructor(private readonly build: () => ReactElement) {}
+
+  load(): Promise<ReactElement> {
+    this.loading ??= loadLaterScreens().then(() => {
+      this.element = this.build();
+      return this.element;
+    });
+    return this.loading;
+  }
+}
+
 /** Stands in for a later screen until its code has arrived, then shows it. */
-function LaterScreen({
-  make,
-  rebuilt = false,
-}: {
-  make: () => ScreenRecipe;
-  /** Built again on back, after it was dropped deep in the stack. */
-  rebuilt?: boolean;
-}): ReactElement {
+function LaterScreen({ showing }: { showing: LaterShowing }): ReactElement {
   const { t } = useTranslation();
-  const [screen, setScreen] = useState<ReactElement | null>(null);
+  const [screen, setScreen] = useState<ReactElement | null>(() => showing.element);
   useEffect(() => {
     let live = true;
-    void loadLaterScreens().then(() => {
-      if (!live) return;
-      const recipe = make();
-      setScreen(((rebuilt ? recipe.recreate : undefined) ?? recipe.create)());
-    });
+    void showing.load().then((element) => live && setScreen(element));
     return () => {
       live = false;
     };
-  }, [make, rebuilt]);
+  }, [showing]);
   return (
     screen ?? (
       <View style={styles.waiting} testID="screens.loading">
@@ -161,10 +170,15 @@ export function screenNamed<K extends ScreenName>(name: K, ...args: ScreenParams
     if (loaded === undefined) throw new Error(`screen "${name}" was not registered by its code`);
     return loaded(...args);
   };
+  // Built again on back after it was dropped deep in the stack: with its rebuilt props.
+  const build = (rebuilt: boolean) => () => {
+    const recipe = make();
+    return ((rebuilt ? recipe.recreate : undefined) ?? recipe.create)();
+  };
   return {
     screenName,
-    create: () => createElement(LaterScreen, { make }),
-    recreate: () => createElement(LaterScreen, { make, rebuilt: true }),
+    create: () => createElement(LaterScreen, { showing: new LaterShowing(build(false)) }),
+    recreate: () => createElement(LaterScreen, { showing: new LaterShowing(build(true)) }),
   };
 }
 

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useRoute } from './route.util';
+import { RouteUtil, useRoute } from './route.util';
 
 /** A screen's controller that tries requests again while its screen is on show. */
 export interface ShownAware {
@@ -13,7 +13,7 @@ export interface ShownAware {
 
 /**
  * Tells `target` whether the calling screen is on show (the screen on top, with the app in
- * front), and when the screen goes. Outside a navigator the component counts as on top.
+ * front); an unmounted screen is not. Outside a navigator the component counts as on top.
  */
 export function useShown(target: ShownAware): void {
   const route = useRoute();
@@ -36,9 +36,10 @@ export function useShown(target: ShownAware): void {
     return () => {
       stopRoutes();
       subscription.remove();
+      // Unmounted is not gone: Android mounts the screen again when it recreates the activity.
+      if (last === true) target.setShown(false);
     };
   }, [target, route]);
-  useEffect(() => () => target.dispose(), [target]);
 }
 
 /** A screen's controller: started once, told whether its screen is on show, and when it goes. */
@@ -49,12 +50,18 @@ export interface ScreenLifecycle extends ShownAware {
 /**
  * How every screen starts its controller. In an effect, so that it starts once the screen is
  * drawn, and keyed on the controller, so that it starts once per opening: a screen that redraws
- * (a new value, a frozen screen shown again) loads nothing again, and a new opening, which comes
- * with a new controller, loads afresh.
+ * or mounts again (a new value, a frozen screen shown again, an activity Android recreated)
+ * loads nothing again and goes on where it was, and a new opening, which comes with a new
+ * controller, loads afresh. The controller ends with its route (`RouteUtil.endWith`), not with an
+ * unmount; outside a navigator, whoever made it ends it.
  */
 export function useScreenController(controller: ScreenLifecycle): void {
+  const route = useRoute();
   useEffect(() => {
     void controller.init();
   }, [controller]);
+  useEffect(() => {
+    if (route !== null) RouteUtil.instance.endWith(route.key, controller);
+  }, [controller, route]);
   useShown(controller);
 }

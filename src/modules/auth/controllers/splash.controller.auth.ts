@@ -66,6 +66,9 @@ export class SplashControllerAuth extends ScreenController {
   /** 0 to 3: how many dots the splash screen shows. */
   splashStep = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The dots step, from the start until the splash leaves (paused while not on show). */
+  private stepping = false;
+  private shown = true;
   private disposed = false;
   private readonly prefs = SharedPreferencesHelper._singleton;
   // The settings and the automatic sign-in are tried again for as long as the splash shows.
@@ -90,17 +93,22 @@ export class SplashControllerAuth extends ScreenController {
 
   /** One step every 400 ms for as long as the screen is shown. */
   initSplash(): void {
-    this.stopSplash();
-    this.timer = setTimeout(() => {
-      this.step();
-      this.initSplash();
-    }, SPLASH_STEP_MS);
+    this.stepping = true;
+    this.nextStep();
   }
 
   /** The screen went away: no more steps. */
   stopSplash(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.stepping = false;
+    this.clearStep();
+  }
+
+  /** The steps pause while the screen is not on show (behind, or unmounted with the activity). */
+  override setShown(shown: boolean): void {
+    super.setShown(shown);
+    this.shown = shown;
+    if (!shown) this.clearStep();
+    else if (this.stepping && this.timer === null) this.nextStep();
   }
 
   /** The screen went away: no more steps and no more tries. */
@@ -108,6 +116,21 @@ export class SplashControllerAuth extends ScreenController {
     this.disposed = true;
     this.stopSplash();
     super.dispose();
+  }
+
+  private nextStep(): void {
+    this.clearStep();
+    if (!this.shown) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.step();
+      this.nextStep();
+    }, SPLASH_STEP_MS);
+  }
+
+  private clearStep(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   private step(): void {
