@@ -1,24 +1,13 @@
 // What the browser benchmarks share: the local API server on a free port of 127.0.0.1, and
 // Chromium with every other host unreachable.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 
 export const OTP = '123456';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(url, deadline = Date.now() + 60_000) {
   while (Date.now() < deadline) {

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../utils/i18n.util';
-import { colors, font, palette } from '../utils/theme.util';
+import { colors, font } from '../utils/theme.util';
 import { MIN_TOUCH_SIZE } from '../utils/touch.util';
+import { RetryButton } from './retry_button.component';
 
 /**
  * Stands in for the app when a start-up step failed: a short message and "Retry" (a spinner while
@@ -22,15 +23,7 @@ export function StartFailed({ retrying, onRetry }: { retrying: boolean; onRetry:
           accessibilityLabel={t('common.loading')}
         />
       ) : (
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.retry')}
-          testID="app.start-failed.retry"
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryLabel}>{t('common.retry')}</Text>
-        </Pressable>
+        <RetryButton onRetry={onRetry} testID="app.start-failed.retry" style={styles.action} />
       )}
     </View>
   );
@@ -53,6 +46,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
-  retryLabel: { ...font('600'), fontSize: 16, color: palette.primaryText },
 });
