@@ -49,6 +49,22 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
 
 const PRUNE_EVERY_MS = 60_000;
 
+/**
+ * How often Node looks for requests past their timeout, and how long a silent connection lives.
+ * Node drops a silent connection without a word, so the drop must come well after the latest
+ * check that answers a late request 408 (one interval past the request timeout): with a check as
+ * long as the timeout, both fell due in the same millisecond and the 408 was sometimes lost.
+ */
+function connectionTimeouts(requestTimeoutMs: number): {
+  checkEveryMs: number;
+  idleMs: number;
+} {
+  return {
+    checkEveryMs: Math.max(1, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    idleMs: 2 * requestTimeoutMs,
+  };
+}
+
 function loggerOptions(options: ServerOptions, level: string) {
   if (options.log === undefined) return false;
   return {
@@ -71,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   const db = openDatabase(config.dbPath);
   const protocol = createProtocol(config.appId, config.encryptionKey);
   const { traffic } = config;
+  const timeouts = connectionTimeouts(traffic.requestTimeoutMs);
   const app = Fastify({
     logger: loggerOptions(options, config.logLevel),
     bodyLimit: 64 * 1024,
@@ -79,9 +96,9 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     requestTimeout: traffic.requestTimeoutMs,
     http: {
       headersTimeout: traffic.headersTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, traffic.requestTimeoutMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
     },
-    connectionTimeout: 2 * traffic.requestTimeoutMs,
+    connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: traffic.keepAliveTimeoutMs,
     maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },

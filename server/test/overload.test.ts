@@ -1,4 +1,4 @@
-import { Agent } from 'node:http';
+import { Agent, type Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import type { TrafficLimits } from '../src/config';
@@ -60,6 +60,20 @@ describe('slow clients', () => {
       expect(ms).toBeLessThan(10_000);
     });
   });
+
+  it.each([1000, 30_000])(
+    'with a request timeout of %i ms, answers a late request 408 well before its silent connection is dropped',
+    async (requestTimeoutMs) => {
+      await withServer({ requestTimeoutMs, headersTimeoutMs: 1000 }, async (h) => {
+        // Node drops a connection without a word once it has been silent for `timeout`; late
+        // requests are found, and answered 408, by a check every `connectionsCheckingInterval`.
+        const server = h.server.app.server as Server & { connectionsCheckingInterval: number };
+        const every = server.connectionsCheckingInterval;
+        const latestCheck = server.requestTimeout + every;
+        expect(server.timeout - latestCheck).toBeGreaterThanOrEqual(every);
+      });
+    },
+  );
 
   it('closes a kept-alive connection after its share of requests, so that others get a turn', async () => {
     await withServer({ maxRequestsPerSocket: 2 }, async (h) => {
