@@ -29,6 +29,8 @@ export interface ServerOptions {
   readonly deliverOtp?: OtpDelivery;
   /** Where the request log goes (JSON lines, at the configured level); none without one. */
   readonly log?: { write(line: string): void };
+  /** The event loop's mean lag in ms over the last sample; tests pass their own to lag it at will. */
+  readonly eventLoopDelay?: () => number;
 }
 
 export interface PelivraServer {
@@ -149,19 +151,17 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     return protocol.fail(reply, 500, MESSAGES.internal);
   });
 
+  // Samples the event loop's lag for the hook below; it sheds nothing by itself.
+  await app.register(underPressure, { sampleInterval: traffic.pressureSampleMs });
+  const eventLoopDelay = options.eventLoopDelay ?? (() => app.memoryUsage().eventLoopDelay);
   // While the event loop lags, new requests are refused at once rather than queued behind it.
-  await app.register(underPressure, {
-    maxEventLoopDelay: traffic.maxEventLoopDelayMs,
-    sampleInterval: traffic.pressureSampleMs,
-    pressureHandler: (request, reply, _type, value) => {
-      // A sample without a single tick (the loop was blocked throughout, say while starting) is
-      // not taken for overload: the block shows in the next sample if it goes on.
-      if (value === undefined || !Number.isFinite(value)) return undefined;
-      request.log.warn({ eventLoopDelayMs: Math.round(value) }, 'shed: the event loop lags');
-      // A sent answer ends the request here: no route runs.
-      protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
-      return undefined;
-    },
+  app.addHook('onRequest', async (request, reply) => {
+    const lag = eventLoopDelay();
+    // A sample without a single tick (the loop was blocked throughout, say while starting) is not
+    // taken for overload: the block shows in the next sample if it goes on.
+    if (!Number.isFinite(lag) || lag <= traffic.maxEventLoopDelayMs) return;
+    request.log.warn({ eventLoopDelayMs: Math.round(lag) }, 'shed: the event loop lags');
+    return protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
   });
 
   // Each request's work in a turn of its own, so that new connections keep being accepted under

@@ -25,6 +25,7 @@ export interface HarnessOptions {
   /** Timeouts and caps in place of the defaults. */
   readonly traffic?: Partial<ServerConfig['traffic']>;
   readonly logStream?: { write(line: string): void };
+  readonly eventLoopDelay?: () => number;
 }
 
 /**
@@ -58,6 +59,7 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
     clock: options.clock,
     deliverOtp: options.deliverOtp,
     log: options.logStream,
+    eventLoopDelay: options.eventLoopDelay,
   });
   const origin = await server.listen();
   return {
