@@ -9,7 +9,7 @@ import type { ServerConfig } from './config';
 import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { installFaults } from './faults';
+import { holdBack, installFaults, type HoldBack } from './faults';
 import { installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
 import { loggedPath } from './logged-path';
 import { publicOrigin } from './origin';
@@ -31,6 +31,8 @@ export interface ServerOptions {
   readonly log?: { write(line: string): void };
   /** The event loop's mean lag in ms over the last sample; tests pass their own to lag it at will. */
   readonly eventLoopDelay?: () => number;
+  /** Holds a request back (the test delay, a fault's delay); by default on the system's timers. */
+  readonly holdBack?: HoldBack;
 }
 
 export interface PelivraServer {
@@ -176,13 +178,14 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   });
 
   // First, so that a fault strikes before any check or answer of the routes.
-  if (config.testFaults) installFaults(app);
+  const hold = options.holdBack ?? holdBack;
+  if (config.testFaults) installFaults(app, hold);
   await installCompression(app);
 
   await app.register(
     async (api) => {
       const delay = config.testDelayMs;
-      if (delay > 0) api.addHook('onRequest', () => new Promise((done) => setTimeout(done, delay)));
+      if (delay > 0) api.addHook('onRequest', () => hold(delay));
       await api.register(apiRoutes(context));
     },
     { prefix: '/api/v1' },
