@@ -75,7 +75,12 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
         encryptionKey: config.encryptionKey,
         localAddress,
       }),
-    close: () => server.close(),
+    close: () => {
+      // The test's own connections go too: one that failed while holding some must not leave the
+      // server, and the Jest worker, waiting on them.
+      server.app.server.closeAllConnections();
+      return server.close();
+    },
   };
 }
 
