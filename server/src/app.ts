@@ -9,7 +9,7 @@ import type { ServerConfig } from './config';
 import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
-import { installFaults } from './faults';
+import { holdBack, installFaults, type HoldBack } from './faults';
 import { installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
 import { loggedPath } from './logged-path';
 import { publicOrigin } from './origin';
@@ -29,6 +29,10 @@ export interface ServerOptions {
   readonly deliverOtp?: OtpDelivery;
   /** Where the request log goes (JSON lines, at the configured level); none without one. */
   readonly log?: { write(line: string): void };
+  /** The event loop's mean lag in ms over the last sample; tests pass their own to lag it at will. */
+  readonly eventLoopDelay?: () => number;
+  /** Holds a request back (the test delay, a fault's delay); by default on the system's timers. */
+  readonly holdBack?: HoldBack;
 }
 
 export interface PelivraServer {
@@ -48,6 +52,22 @@ const CLIENT_ERRORS: Readonly<Record<number, string>> = {
 };
 
 const PRUNE_EVERY_MS = 60_000;
+
+/**
+ * How often Node looks for requests past their timeout, and how long a silent connection lives.
+ * Node drops a silent connection without a word, so the drop must come well after the latest
+ * check that answers a late request 408 (one interval past the request timeout): with a check as
+ * long as the timeout, both fell due in the same millisecond and the 408 was sometimes lost.
+ */
+function connectionTimeouts(requestTimeoutMs: number): {
+  checkEveryMs: number;
+  idleMs: number;
+} {
+  return {
+    checkEveryMs: Math.max(1, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    idleMs: 2 * requestTimeoutMs,
+  };
+}
 
 function loggerOptions(options: ServerOptions, level: string) {
   if (options.log === undefined) return false;
@@ -71,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   const db = openDatabase(config.dbPath);
   const protocol = createProtocol(config.appId, config.encryptionKey);
   const { traffic } = config;
+  const timeouts = connectionTimeouts(traffic.requestTimeoutMs);
   const app = Fastify({
     logger: loggerOptions(options, config.logLevel),
     bodyLimit: 64 * 1024,
@@ -79,9 +100,9 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     requestTimeout: traffic.requestTimeoutMs,
     http: {
       headersTimeout: traffic.headersTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, traffic.requestTimeoutMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
     },
-    connectionTimeout: 2 * traffic.requestTimeoutMs,
+    connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: traffic.keepAliveTimeoutMs,
     maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },
@@ -132,19 +153,17 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     return protocol.fail(reply, 500, MESSAGES.internal);
   });
 
+  // Samples the event loop's lag for the hook below; it sheds nothing by itself.
+  await app.register(underPressure, { sampleInterval: traffic.pressureSampleMs });
+  const eventLoopDelay = options.eventLoopDelay ?? (() => app.memoryUsage().eventLoopDelay);
   // While the event loop lags, new requests are refused at once rather than queued behind it.
-  await app.register(underPressure, {
-    maxEventLoopDelay: traffic.maxEventLoopDelayMs,
-    sampleInterval: traffic.pressureSampleMs,
-    pressureHandler: (request, reply, _type, value) => {
-      // A sample without a single tick (the loop was blocked throughout, say while starting) is
-      // not taken for overload: the block shows in the next sample if it goes on.
-      if (value === undefined || !Number.isFinite(value)) return undefined;
-      request.log.warn({ eventLoopDelayMs: Math.round(value) }, 'shed: the event loop lags');
-      // A sent answer ends the request here: no route runs.
-      protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
-      return undefined;
-    },
+  app.addHook('onRequest', async (request, reply) => {
+    const lag = eventLoopDelay();
+    // A sample without a single tick (the loop was blocked throughout, say while starting) is not
+    // taken for overload: the block shows in the next sample if it goes on.
+    if (!Number.isFinite(lag) || lag <= traffic.maxEventLoopDelayMs) return;
+    request.log.warn({ eventLoopDelayMs: Math.round(lag) }, 'shed: the event loop lags');
+    return protocol.fail(reply.header('retry-after', '5'), 503, MESSAGES.busy);
   });
 
   // Each request's work in a turn of its own, so that new connections keep being accepted under
@@ -159,13 +178,14 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
   });
 
   // First, so that a fault strikes before any check or answer of the routes.
-  if (config.testFaults) installFaults(app);
+  const hold = options.holdBack ?? holdBack;
+  if (config.testFaults) installFaults(app, hold);
   await installCompression(app);
 
   await app.register(
     async (api) => {
       const delay = config.testDelayMs;
-      if (delay > 0) api.addHook('onRequest', () => new Promise((done) => setTimeout(done, delay)));
+      if (delay > 0) api.addHook('onRequest', () => hold(delay));
       await api.register(apiRoutes(context));
     },
     { prefix: '/api/v1' },

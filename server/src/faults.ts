@@ -132,12 +132,17 @@ function refuse(reply: FastifyReply, statusCode: number, message: string): Fasti
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ error: message });
 }
 
-function hold(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((done) => setTimeout(done, ms)) : Promise.resolve();
-}
+/** Waits `ms`; the server's tests pass their own, to release a held request at will. */
+export type HoldBack = (ms: number) => Promise<void>;
+
+export const holdBack: HoldBack = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** Adds the fault hooks to every route of `app` and the control endpoint. Call before routes. */
-export function installFaults(app: FastifyInstance, table = new FaultTable()): FaultTable {
+export function installFaults(
+  app: FastifyInstance,
+  hold: HoldBack = holdBack,
+  table = new FaultTable(),
+): FaultTable {
   app.decorateRequest('fault', null);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -145,7 +150,7 @@ export function installFaults(app: FastifyInstance, table = new FaultTable()): F
     if (url.startsWith(CONTROL_PATH)) return;
     const fault = table.take(request.method, url);
     if (fault === null) return;
-    await hold(fault.delayMs);
+    if (fault.delayMs > 0) await hold(fault.delayMs);
     switch (fault.kind) {
       case 'reset':
         reply.hijack();

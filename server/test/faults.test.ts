@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { loadConfig } from '../src/config';
 import { CONTROL_PATH, isLoopback } from '../src/faults';
-import { httpGet, page, signIn, startServer, type Harness } from './harness';
+import { httpGet, manualHolds, page, signIn, startServer, type Harness } from './harness';
 import type { ApiClient } from './api-client';
 
 interface Raw {
@@ -83,11 +83,28 @@ describe('the fault setting', () => {
   });
 });
 
+describe('the test delay', () => {
+  it('holds every API answer back, and nothing else', async () => {
+    const holds = manualHolds();
+    const h = await startServer({ env: { PELIVRA_TEST_DELAY_MS: '250' }, holdBack: holds.hold });
+    try {
+      const api = h.client().get('auth/setting');
+      expect(await holds.next()).toBe(250);
+      expect((await httpGet(`${h.origin}/terms`)).status).toBe(200);
+      holds.release();
+      expect((await api).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('with the fault setting on', () => {
   let h: Harness;
   let client: ApiClient;
+  const holds = manualHolds();
   beforeAll(async () => {
-    h = await startServer({ env: { PELIVRA_TEST_FAULTS: '1' } });
+    h = await startServer({ env: { PELIVRA_TEST_FAULTS: '1' }, holdBack: holds.hold });
     client = h.client();
     await signIn(client);
   });
@@ -166,10 +183,22 @@ describe('with the fault setting on', () => {
     const first = client.get('auth/setting').finally(() => {
       settled = true;
     });
-    await new Promise((done) => setTimeout(done, 100));
+    expect(await holds.next()).toBe(300);
+    // The server answers others meanwhile; the held request's answer waits for its time.
+    const listed = await send(h.origin, 'GET', CONTROL_PATH);
+    expect(JSON.parse('text' in listed ? listed.text : '{}')).toMatchObject({
+      armed: [
+        { kind: 'delay', fired: 1 },
+        { kind: 'html500', fired: 0 },
+      ],
+    });
     expect(settled).toBe(false);
+    holds.release();
     expect((await first).status).toBe(200);
-    expect(await statusOf('auth/setting')).toBe(500);
+    const second = statusOf('auth/setting');
+    expect(await holds.next()).toBe(300);
+    holds.release();
+    expect(await second).toBe(500);
   });
 
   it('matches method and prefix of the path and query as sent, fires `times` times, oldest first', async () => {

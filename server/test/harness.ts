@@ -4,6 +4,7 @@ import { buildServer, type PelivraServer } from '../src/app';
 import type { OtpDelivery } from '../src/auth';
 import type { Clock } from '../src/clock';
 import { loadConfig, type ServerConfig } from '../src/config';
+import type { HoldBack } from '../src/faults';
 import { ApiClient, type ApiResponse } from './api-client';
 
 export const TEST_OTP = '123456';
@@ -25,6 +26,8 @@ export interface HarnessOptions {
   /** Timeouts and caps in place of the defaults. */
   readonly traffic?: Partial<ServerConfig['traffic']>;
   readonly logStream?: { write(line: string): void };
+  readonly eventLoopDelay?: () => number;
+  readonly holdBack?: HoldBack;
 }
 
 /**
@@ -58,6 +61,8 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
     clock: options.clock,
     deliverOtp: options.deliverOtp,
     log: options.logStream,
+    eventLoopDelay: options.eventLoopDelay,
+    holdBack: options.holdBack,
   });
   const origin = await server.listen();
   return {
@@ -70,7 +75,12 @@ export async function startServer(options: HarnessOptions = {}): Promise<Harness
         encryptionKey: config.encryptionKey,
         localAddress,
       }),
-    close: () => server.close(),
+    close: () => {
+      // The test's own connections go too: one that failed while holding some must not leave the
+      // server, and the Jest worker, waiting on them.
+      server.app.server.closeAllConnections();
+      return server.close();
+    },
   };
 }
 
@@ -214,4 +224,34 @@ export function httpGet(
     }
     req.end();
   });
+}
+
+/** Requests the server holds back, each until the test releases it. */
+export interface ManualHolds {
+  /** What the server is given to hold requests back with. */
+  readonly hold: HoldBack;
+  /** The length of the next hold, once the server has begun it. */
+  next(): Promise<number>;
+  /** Ends the oldest hold, as if its time had passed. */
+  release(): void;
+}
+
+export function manualHolds(): ManualHolds {
+  const open: (() => void)[] = [];
+  const unseen: number[] = [];
+  const waiting: ((ms: number) => void)[] = [];
+  return {
+    hold: (ms) =>
+      new Promise<void>((end) => {
+        open.push(end);
+        const waiter = waiting.shift();
+        if (waiter !== undefined) waiter(ms);
+        else unseen.push(ms);
+      }),
+    next: () => {
+      const ms = unseen.shift();
+      return ms !== undefined ? Promise.resolve(ms) : new Promise((got) => waiting.push(got));
+    },
+    release: () => open.shift()?.(),
+  };
 }

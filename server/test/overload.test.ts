@@ -1,13 +1,17 @@
-import { Agent } from 'node:http';
+import { Agent, type Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import type { TrafficLimits } from '../src/config';
 import { requestTurns } from '../src/turns';
 import { ApiClient } from './api-client';
-import { startServer, type Harness } from './harness';
+import { startServer, type Harness, type HarnessOptions } from './harness';
 
-async function withServer(traffic: Partial<TrafficLimits>, body: (h: Harness) => Promise<void>) {
-  const h = await startServer({ traffic });
+async function withServer(
+  traffic: Partial<TrafficLimits>,
+  body: (h: Harness) => Promise<void>,
+  options: HarnessOptions = {},
+) {
+  const h = await startServer({ ...options, traffic });
   try {
     await body(h);
   } finally {
@@ -36,7 +40,45 @@ function untilClosed(socket: Socket): Promise<{ text: string; ms: number }> {
   });
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** The server's side of the next `count` connections it takes, once it has taken them all. */
+function taken(h: Harness, count: number): Promise<Socket[]> {
+  const server = h.server.app.server;
+  const sockets: Socket[] = [];
+  return new Promise((resolve) => {
+    // Added after the connection cap's own listener: a connection seen here is counted already.
+    const onConnection = (socket: Socket): void => {
+      sockets.push(socket);
+      if (sockets.length < count) return;
+      server.off('connection', onConnection);
+      resolve(sockets);
+    };
+    server.on('connection', onConnection);
+  });
+}
+
+/** Resolves once the server has begun `count` more requests (their headers are in). */
+function begun(h: Harness, count: number): Promise<void> {
+  const server = h.server.app.server;
+  let seen = 0;
+  return new Promise((resolve) => {
+    const onRequest = (): void => {
+      seen += 1;
+      if (seen < count) return;
+      server.off('request', onRequest);
+      resolve();
+    };
+    server.on('request', onRequest);
+  });
+}
+
+/** The server's side of the connection `client` opened. */
+function serverSideOf(sockets: readonly Socket[], client: Socket): Socket {
+  const peer = sockets.find((socket) => socket.remotePort === client.localPort);
+  if (peer === undefined) throw new Error(`no server side for port ${client.localPort}`);
+  return peer;
+}
+
+const closed = (socket: Socket) => new Promise((done) => socket.once('close', done));
 
 describe('slow clients', () => {
   it.each([
@@ -61,6 +103,20 @@ describe('slow clients', () => {
     });
   });
 
+  it.each([1000, 30_000])(
+    'with a request timeout of %i ms, answers a late request 408 well before its silent connection is dropped',
+    async (requestTimeoutMs) => {
+      await withServer({ requestTimeoutMs, headersTimeoutMs: 1000 }, async (h) => {
+        // Node drops a connection without a word once it has been silent for `timeout`; late
+        // requests are found, and answered 408, by a check every `connectionsCheckingInterval`.
+        const server = h.server.app.server as Server & { connectionsCheckingInterval: number };
+        const every = server.connectionsCheckingInterval;
+        const latestCheck = server.requestTimeout + every;
+        expect(server.timeout - latestCheck).toBeGreaterThanOrEqual(every);
+      });
+    },
+  );
+
   it('closes a kept-alive connection after its share of requests, so that others get a turn', async () => {
     await withServer({ maxRequestsPerSocket: 2 }, async (h) => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -77,8 +133,9 @@ describe('slow clients', () => {
 describe('overload', () => {
   it('answers a connection past the cap with 503 and the envelope, and serves again once one closes', async () => {
     await withServer({ maxConnections: 3 }, async (h) => {
+      const accepted = taken(h, 3);
       const held = await Promise.all([open(h.origin), open(h.origin), open(h.origin)]);
-      await sleep(50);
+      const serverSide = await accepted;
       const refused = await open(h.origin);
       const { text } = await untilClosed(refused);
       expect(text).toMatch(/^HTTP\/1\.1 503 /);
@@ -86,8 +143,10 @@ describe('overload', () => {
       expect(text).toContain(
         '{"status":"error","message":"The server is busy. Please try again shortly","data":null}',
       );
+      // The server counts a connection out once its own side has closed.
+      const freed = closed(serverSideOf(serverSide, held[0]!));
       held[0]!.destroy();
-      await sleep(50);
+      await freed;
       expect((await h.client().get('auth/setting')).status).toBe(200);
       for (const socket of held) socket.destroy();
     });
@@ -103,12 +162,16 @@ describe('overload', () => {
     'gives one address holding %s connections only its share: a newcomer from another address is served',
     async (_case, start) => {
       await withServer({ maxConnections: 40, maxConnectionsPerClient: 10 }, async (h) => {
+        const accepted = taken(h, 40);
         const held = await Promise.all(
           Array.from({ length: 40 }, () => open(h.origin, '127.0.0.10')),
         );
+        const refused = Promise.all(held.slice(10).map((socket) => untilClosed(socket)));
+        // The ten it keeps are in the middle of their requests.
+        const requests = start === '' ? Promise.resolve() : begun(h, 10);
         for (const socket of held) if (start !== '') socket.write(start);
-        await sleep(50);
-        const answers = await Promise.all(held.slice(10).map((socket) => untilClosed(socket)));
+        await Promise.all([accepted, requests]);
+        const answers = await refused;
         expect(answers.every(({ text }) => /^HTTP\/1\.1 503 /.test(text))).toBe(true);
         const newcomer = new ApiClient(h.origin, {
           ...h.client().options,
@@ -122,11 +185,12 @@ describe('overload', () => {
 
   it('lets a newcomer take the oldest connection of the greediest address when the server is full', async () => {
     await withServer({ maxConnections: 12, maxConnectionsPerClient: 4 }, async (h) => {
+      const accepted = taken(h, 12);
       const held = [];
       for (let n = 0; n < 3; n++) {
         for (let i = 0; i < 4; i++) held.push(await open(h.origin, `127.0.0.${10 + n}`));
       }
-      await sleep(50);
+      const serverSide = await accepted;
       const oldest = untilClosed(held[0]!);
       const newcomer = new ApiClient(h.origin, {
         ...h.client().options,
@@ -135,7 +199,9 @@ describe('overload', () => {
       expect((await newcomer.get('auth/setting')).status).toBe(200);
       await oldest;
       // The others stay; an address already at its share gets no more.
-      expect(held.slice(1).every((socket) => !socket.destroyed)).toBe(true);
+      expect(held.slice(1).every((socket) => !serverSideOf(serverSide, socket).destroyed)).toBe(
+        true,
+      );
       const more = await open(h.origin, '127.0.0.11');
       expect((await untilClosed(more)).text).toMatch(/^HTTP\/1\.1 503 /);
       for (const socket of held) socket.destroy();
@@ -143,9 +209,31 @@ describe('overload', () => {
   });
 
   it('sheds requests with 503 while the event loop lags, and serves again after', async () => {
+    let lag = 0;
+    await withServer(
+      { maxEventLoopDelayMs: 20 },
+      async (h) => {
+        const client = h.client();
+        expect((await client.get('auth/setting')).status).toBe(200);
+        lag = 21;
+        const shed = await client.get('auth/setting');
+        expect(shed.status).toBe(503);
+        expect(shed.envelope).toEqual({
+          status: 'error',
+          message: 'The server is busy. Please try again shortly',
+          data: null,
+        });
+        expect(shed.headers['retry-after']).toBe('5');
+        // A sample without a single tick of the loop is no reading at all.
+        for (lag of [20, Infinity, 0]) expect((await client.get('auth/setting')).status).toBe(200);
+      },
+      { eventLoopDelay: () => lag },
+    );
+  });
+
+  it('reads the lag of its own event loop', async () => {
     await withServer({ maxEventLoopDelayMs: 20, pressureSampleMs: 100 }, async (h) => {
       const client = h.client();
-      expect((await client.get('auth/setting')).status).toBe(200);
       // The server shares this process: busy work in slices of 80 ms lags its event loop the way
       // a busy server's lags, with readings between the slices (one long block gives none).
       let shed = null;
@@ -157,14 +245,7 @@ describe('overload', () => {
         const res = await answer;
         if (res.status === 503) shed = res;
       }
-      expect(shed?.envelope).toEqual({
-        status: 'error',
-        message: 'The server is busy. Please try again shortly',
-        data: null,
-      });
-      expect(shed?.headers['retry-after']).toBe('5');
-      await sleep(500);
-      expect((await client.get('auth/setting')).status).toBe(200);
+      expect(shed?.envelope).toMatchObject({ status: 'error' });
     });
   });
 });

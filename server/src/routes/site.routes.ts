@@ -33,6 +33,21 @@ function svg(reply: FastifyReply, body: string): FastifyReply {
     .send(body);
 }
 
+let merchantQrPng: Promise<Buffer> | null = null;
+
+/** The merchant's own QR code: the same for every server in the process, so drawn once. */
+function merchantQr(): Promise<Buffer> {
+  if (merchantQrPng === null) {
+    merchantQrPng = QRCode.toBuffer(`upi://pay?pa=${MERCHANT_UPI_ID}&pn=Pelivra%20Health&cu=INR`, {
+      type: 'png',
+      width: 480,
+      margin: 2,
+    });
+    merchantQrPng.catch(() => (merchantQrPng = null));
+  }
+  return merchantQrPng;
+}
+
 /** Pictures, the terms and privacy pages, the netbanking page, and the web build at "/". */
 export async function siteRoutes(
   app: FastifyInstance,
@@ -40,10 +55,7 @@ export async function siteRoutes(
   webRoot: string,
 ): Promise<void> {
   const { catalogue } = context;
-  const fixedQr = await QRCode.toBuffer(
-    `upi://pay?pa=${MERCHANT_UPI_ID}&pn=Pelivra%20Health&cu=INR`,
-    { type: 'png', width: 480, margin: 2 },
-  );
+  const fixedQr = await merchantQr();
 
   // Rendered pictures, kept for the life of the server (a few kB each, one per provider).
   const pictures = new Map<string, Promise<Buffer>>();
