@@ -10,6 +10,7 @@ import {
   sentRequests,
   signIn,
   TEST_OTP,
+  untilTried,
 } from './support';
 
 /**
@@ -213,6 +214,7 @@ const FIRST_LOADS: readonly FirstLoad[] = [
 test.describe('a failed first load shows no list (a failure line where a list would say "nothing"), no message, no overlay, then fills by itself', () => {
   for (const c of FIRST_LOADS) {
     test(c.name, async ({ page, request }) => {
+      await page.clock.install();
       const home = c.fault.path === '/api/v1/dashboard';
       // The dashboard's first load is the one right after sign-in.
       if (home) await arm(request, c.fault);
@@ -228,7 +230,7 @@ test.describe('a failed first load shows no list (a failure line where a list wo
       await spent(request);
 
       // Asked for again while the screen shows, without the user doing anything.
-      await expect(() => c.loaded(page)).toPass({ timeout: 40_000 });
+      await untilTried(page, () => c.loaded(page));
       await noOverlay(page);
       await expect(noConnection(page)).toHaveCount(0);
     });
@@ -419,6 +421,7 @@ test('start-up: failed settings or an unanswered automatic sign-in keep the spla
   request,
 }) => {
   test.setTimeout(180_000);
+  await page.clock.install();
   await signInNamed(page);
   const RECOVERS: readonly Fault[] = [
     { kind: 'html500', path: '/api/v1/auth/setting' },
@@ -442,21 +445,21 @@ test('start-up: failed settings or an unanswered automatic sign-in keep the spla
         await expect(noConnection(page)).toBeVisible();
         await expect(snackbar(page)).toHaveCount(0);
         await request.delete(CONTROL);
-        await expect(shown(page, 'home.last-updated')).toHaveCount(0, { timeout: 40_000 });
+        await untilTried(page, () => expect(shown(page, 'home.last-updated')).toHaveCount(0));
         await expect(noConnection(page)).toHaveCount(0);
         await expect(shown(page, 'home.doctor-card').first()).toBeVisible();
         return;
       }
       await expect(page.getByTestId('auth.splash')).toBeVisible({ timeout: 20_000 });
       // Tried more than once, on the splash screen all along.
-      await expect.poll(() => fired(request), { timeout: 20_000 }).toBeGreaterThan(1);
+      await untilTried(page, async () => expect(await fired(request)).toBeGreaterThan(1));
       await expect(page.getByTestId('auth.splash')).toBeVisible();
       await expect(page.getByTestId('auth.login')).toHaveCount(0);
       await expect(snackbar(page)).toHaveCount(0);
       await noOverlay(page);
       await request.delete(CONTROL);
       // The next try goes through, with no reload.
-      await expect(page.getByTestId('home')).toBeVisible({ timeout: 40_000 });
+      await untilTried(page, () => expect(page.getByTestId('home')).toBeVisible());
       await expect(noConnection(page)).toHaveCount(0);
     });
   }

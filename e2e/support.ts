@@ -114,3 +114,15 @@ export async function sentRequests(page: Page): Promise<SentRequests> {
     );
   return { sent: () => read('sent'), ended: () => read('ended') };
 }
+
+/**
+ * Moves the page's clock on (it must be installed) a step at a time until `check` passes, so that
+ * a try the app waits to make (a growing back-off of up to 30 s) falls due at once rather than on
+ * the machine's clock. Each step fires what is due once; the wait is for the answer and the draw.
+ */
+export async function untilTried(page: Page, check: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await check();
+  }).toPass({ timeout: 20_000 });
+}
