@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { captureLinks, framesDrawn, signIn } from './support';
+import { BANNER_PERIOD_MS } from '../src/controllers/components/banner_slider.controller';
+import { bannerAtRest, captureLinks, framesDrawn, signIn } from './support';
 
 const dialog = (page: Page) => page.getByTestId('home.name-dialog');
 
@@ -59,6 +60,7 @@ test('back to a home screen rebuilt from deep in the stack does not ask for the 
 });
 
 test('the banners move by themselves, and a tap offers the support number', async ({ page }) => {
+  await page.clock.install();
   const links = await captureLinks(page);
   const settings = page.waitForResponse('**/api/v1/auth/setting');
   const mobile = signIn(page);
@@ -75,9 +77,13 @@ test('the banners move by themselves, and a tap offers the support number', asyn
     );
     return widths.indexOf(Math.max(...widths));
   };
-  await expect(page.getByTestId('home.banners')).toBeVisible();
+  const banners = page.getByTestId('home.banners');
+  await expect(banners).toBeVisible();
   expect(await wideDot()).toBe(0);
-  await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
+  // One period of the page's clock: the next page slides in, and comes to rest.
+  await page.clock.fastForward(BANNER_PERIOD_MS);
+  await expect.poll(wideDot).toBe(1);
+  await expect.poll(() => bannerAtRest(banners)).toBe(1);
   await page.screenshot({ path: 'test-results/screens/home.png' });
 
   await page.getByTestId('home.banner-1').click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { FAILURE_LINES } from '../src/const/texts.const';
+import { BANNER_PERIOD_MS } from '../src/controllers/components/banner_slider.controller';
 import {
   atEnd,
   captureLinks,
@@ -238,11 +239,12 @@ test.describe('a failed first load shows no list (a failure line where a list wo
 });
 
 test('a dashboard that fills on a later try moves its banners', async ({ page, request }) => {
+  await page.clock.install();
   await arm(request, { kind: 'html500', path: '/api/v1/dashboard', method: 'GET', times: 1 });
   await signInNamed(page);
   await spent(request);
   const banners = shown(page, 'home.banners');
-  await expect(banners).toBeVisible({ timeout: 20_000 });
+  await untilTried(page, () => expect(banners).toBeVisible());
   const wideDot = async () => {
     const widths = await banners
       .getByTestId('home.banner-dots')
@@ -251,8 +253,10 @@ test('a dashboard that fills on a later try moves its banners', async ({ page, r
     return widths.indexOf(Math.max(...widths));
   };
   expect(await wideDot()).toBe(0);
-  await expect.poll(wideDot, { timeout: 8_000 }).toBe(1);
-  await expect.poll(wideDot, { timeout: 8_000 }).toBe(2);
+  for (const next of [1, 2]) {
+    await page.clock.fastForward(BANNER_PERIOD_MS);
+    await expect.poll(wideDot).toBe(next);
+  }
 });
 
 interface PagingCase {

@@ -126,3 +126,13 @@ export async function untilTried(page: Page, check: () => Promise<unknown>): Pro
     await check();
   }).toPass({ timeout: 20_000 });
 }
+
+/** The banner page the slider has come to rest on, or -1 while it is between pages. */
+export function bannerAtRest(banners: Locator): Promise<number> {
+  return banners.evaluate((el) => {
+    const pages = [...el.querySelectorAll('*')].find((e) => e.scrollWidth > e.clientWidth);
+    if (pages === undefined) return -1;
+    const at = Math.round(pages.scrollLeft / pages.clientWidth);
+    return Math.abs(pages.scrollLeft - at * pages.clientWidth) < 1 ? at : -1;
+  });
+}
