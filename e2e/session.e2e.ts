@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { freshMobile, signIn, TEST_OTP } from './support';
+import { forgetKept, freshMobile, signIn, TEST_OTP } from './support';
 
 test('with the server unreachable: no session, the sign-in screen; a session with nothing kept, the splash screen stays, its dots cycling', async ({
   page,
@@ -13,11 +13,7 @@ test('with the server unreachable: no session, the sign-in screen; a session wit
   await page.unroute('**/api/v1/**', unreachable);
   await signIn(page);
   // Nothing kept to start from.
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('kept.')) localStorage.removeItem(key);
-    }
-  });
+  await forgetKept(page);
   await page.route('**/api/v1/**', unreachable);
   await page.clock.install();
   await page.reload();

@@ -136,3 +136,19 @@ export function bannerAtRest(banners: Locator): Promise<number> {
     return Math.abs(pages.scrollLeft - at * pages.clientWidth) < 1 ? at : -1;
   });
 }
+
+/**
+ * Deletes what the app kept for a start without a network, once the sign-in has kept its user
+ * (written after home opens): deleted any earlier, a late write would bring it back, and the next
+ * offline start would open home from it instead of the splash.
+ */
+export async function forgetKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kept.answer.user') !== null))
+    .toBe(true);
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('kept.')) localStorage.removeItem(key);
+    }
+  });
+}

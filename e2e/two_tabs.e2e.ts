@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signIn } from './support';
+import { forgetKept, signIn } from './support';
 
 /** Cuts one tab off the network (the browser's own offline state, for that tab only), or back. */
 async function networkSwitch(page: Page): Promise<(off: boolean) => Promise<void>> {
@@ -22,6 +22,8 @@ test('two tabs signing in automatically, one of them offline for a while, both s
   page: tabA,
 }) => {
   await signIn(tabA);
+  // Nothing kept: tab B has nothing to start from but the server.
+  await forgetKept(tabA);
 
   // Tab B opens while the server is out of its reach: it keeps the splash and tries again.
   const tabB = await context.newPage();
