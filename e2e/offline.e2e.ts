@@ -81,6 +81,10 @@ async function visitAll(page: Page): Promise<{ mobile: string; title: string }> 
   await expect(card).toBeVisible();
   const title = (await card.getByTestId('profile.pending.title').textContent()) ?? '';
   expect(title.length).toBeGreaterThan(3);
+  // The pending payments are the last answer kept: a reload before it is written would find none.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kept.answer.payments.pending') !== null))
+    .toBe(true);
   await workerReady(page);
   return { mobile, title };
 }
