@@ -10,7 +10,7 @@ import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { holdBack, installFaults, type HoldBack } from './faults';
-import { installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
+import { API_HEADERS, installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
 import { loggedPath } from './logged-path';
 import { publicOrigin } from './origin';
 import { Payments } from './payments';
@@ -106,10 +106,10 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     keepAliveTimeout: traffic.keepAliveTimeoutMs,
     maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },
-    // A path the router cannot decode (such as "%zz") still gets the envelope, and the safety
-    // headers: no hook runs for it.
+    // A path the router cannot decode (such as "%zz") still gets the envelope, the safety headers
+    // and no-store: no hook runs for it.
     frameworkErrors: (_error, _request, reply) =>
-      protocol.fail(reply.headers(SAFETY_HEADERS), 400, 'Bad request'),
+      protocol.fail(reply.headers({ ...SAFETY_HEADERS, ...API_HEADERS }), 400, 'Bad request'),
     // Requests the HTTP parser refuses (say a query past the header size limit) too.
     clientErrorHandler: answerClientError,
   });

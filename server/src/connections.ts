@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { clientAddress } from './client-address';
-import { safetyHeaderLines } from './headers';
+import { refusalHeaderLines } from './headers';
 
 export interface ConnectionCap {
   /** Open connections in all. */
@@ -26,7 +26,7 @@ export function capConnections(server: Server, cap: ConnectionCap, message: stri
     'HTTP/1.1 503 Service Unavailable\r\n' +
     'Content-Type: application/json; charset=utf-8\r\n' +
     'Retry-After: 5\r\n' +
-    safetyHeaderLines() +
+    refusalHeaderLines() +
     'Connection: close\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 
