@@ -30,12 +30,12 @@ export const OTP_NUMBER_SENDS_PER_WINDOW = 20;
 export const OTP_NUMBER_SENDS_PER_DAY = 40;
 /**
  * Wrong codes one address may try for one number over the last day: the first
- * `OTP_FREE_WRONG_PER_DAY` at once, then each next check waits 1, 2, 4 minutes after the last
- * wrong one, and after `OTP_MAX_WRONG_PER_DAY` none until the oldest of them is a day old. With
+ * `OTP_FREE_WRONG_PER_DAY` are compared at once, then each next check waits 1, 2, 4 minutes after
+ * the last wrong one, and after `OTP_MAX_WRONG_PER_DAY` none until the oldest of them is a day old. With
  * 10 addresses that is at most 90 guesses at codes of 10^6 values in any 24 hours: a chance of
  * 90 in 1,000,000 (1 in 11,111) to sign in as the number's owner.
  */
-export const OTP_FREE_WRONG_PER_DAY = 5;
+export const OTP_FREE_WRONG_PER_DAY = 6;
 export const OTP_MAX_WRONG_PER_DAY = 9;
 /** The first wait; each further wrong code doubles it. */
 export const OTP_FIRST_BACKOFF = MINUTE;
@@ -128,8 +128,8 @@ function seconds(ms: number): number {
 
 /** The wait after the last of the given count of wrong codes in a day (below the daily cap). */
 export function backoffAfter(wrong: number): number {
-  if (wrong <= OTP_FREE_WRONG_PER_DAY) return 0;
-  return OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY - 1);
+  if (wrong < OTP_FREE_WRONG_PER_DAY) return 0;
+  return OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY);
 }
 
 /** An Indian mobile number as the app sends it: ten digits, starting with 6 to 9. */
