@@ -17,7 +17,7 @@ import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
 import { QrRenderer } from './qr';
 import { parseQueryString } from './query';
-import { installOtpGate, RateLimitedError } from './rate-limit';
+import { autoLoginGate, installOtpGate, RateLimitedError } from './rate-limit';
 import { requestTurns } from './turns';
 import { apiRoutes } from './routes';
 import { siteRoutes } from './routes/site.routes';
@@ -135,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     catalogue: new Catalogue(db),
     payments,
     otpGate: await installOtpGate(app, db, clock, config.otpLimits),
+    autoLoginGate: autoLoginGate(app, config.autoLoginLimits),
     origin: (request) => publicOrigin(config.publicUrl, app.server.address(), request.headers.host),
   };
 
