@@ -12,7 +12,8 @@
  *   npm run bench:server                         200 clients, 10 s; then 300 busy + 20 newcomers/s, 10 s
  *   BENCH_CLIENTS=50 BENCH_SECONDS=5 BENCH_BUSY=100 BENCH_NEWCOMERS=10 npm run bench:server
  *   BENCH_URL=http://127.0.0.1:8080 npm run bench:server   a running server (with PELIVRA_TEST_OTP
- *                                                          and the PELIVRA_OTP_* limits raised)
+ *                                                          and the PELIVRA_OTP_* and
+ *                                                          PELIVRA_AUTO_LOGINS_* limits raised)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent } from 'node:http';
@@ -177,7 +178,7 @@ function report(label: string, chosen: readonly Sample[], elapsedSeconds?: numbe
 const byPhase = (phase: Phase) => samples.filter((s) => s.phase === phase);
 
 /**
- * The raised OTP limits and connection share: the benchmark signs hundreds of users in from
+ * The raised sign-in limits and connection share: the benchmark signs hundreds of users in from
  * 127.0.0.1, each client on connections of its own.
  */
 const BENCH_LIMITS = {
@@ -186,6 +187,8 @@ const BENCH_LIMITS = {
   PELIVRA_OTP_WRONG_PER_CLIENT: '1000000',
   PELIVRA_OTP_SENDS_PER_MINUTE: '1000000',
   PELIVRA_OTP_WRONG_PER_MINUTE: '1000000',
+  PELIVRA_AUTO_LOGINS_PER_CLIENT: '1000000',
+  PELIVRA_AUTO_LOGINS_PER_FAMILY: '1000000',
 };
 
 async function startServer(): Promise<{ origin: string; child: ChildProcess | null }> {

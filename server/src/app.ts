@@ -10,14 +10,14 @@ import { capConnections } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { holdBack, installFaults, type HoldBack } from './faults';
-import { installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
+import { API_HEADERS, installCompression, installSafetyHeaders, SAFETY_HEADERS } from './headers';
 import { loggedPath } from './logged-path';
 import { publicOrigin } from './origin';
 import { Payments } from './payments';
 import { ApiError, MESSAGES, createProtocol } from './protocol';
 import { QrRenderer } from './qr';
 import { parseQueryString } from './query';
-import { installOtpGate, RateLimitedError } from './rate-limit';
+import { autoLoginGate, installOtpGate, RateLimitedError } from './rate-limit';
 import { requestTurns } from './turns';
 import { apiRoutes } from './routes';
 import { siteRoutes } from './routes/site.routes';
@@ -106,10 +106,10 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     keepAliveTimeout: traffic.keepAliveTimeoutMs,
     maxRequestsPerSocket: traffic.maxRequestsPerSocket,
     routerOptions: { querystringParser: parseQueryString },
-    // A path the router cannot decode (such as "%zz") still gets the envelope, and the safety
-    // headers: no hook runs for it.
+    // A path the router cannot decode (such as "%zz") still gets the envelope, the safety headers
+    // and no-store: no hook runs for it.
     frameworkErrors: (_error, _request, reply) =>
-      protocol.fail(reply.headers(SAFETY_HEADERS), 400, 'Bad request'),
+      protocol.fail(reply.headers({ ...SAFETY_HEADERS, ...API_HEADERS }), 400, 'Bad request'),
     // Requests the HTTP parser refuses (say a query past the header size limit) too.
     clientErrorHandler: answerClientError,
   });
@@ -135,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<PelivraServer
     catalogue: new Catalogue(db),
     payments,
     otpGate: await installOtpGate(app, db, clock, config.otpLimits),
+    autoLoginGate: autoLoginGate(app, config.autoLoginLimits),
     origin: (request) => publicOrigin(config.publicUrl, app.server.address(), request.headers.host),
   };
 

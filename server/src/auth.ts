@@ -30,12 +30,12 @@ export const OTP_NUMBER_SENDS_PER_WINDOW = 20;
 export const OTP_NUMBER_SENDS_PER_DAY = 40;
 /**
  * Wrong codes one address may try for one number over the last day: the first
- * `OTP_FREE_WRONG_PER_DAY` at once, then each next check waits 1, 2, 4 minutes after the last
- * wrong one, and after `OTP_MAX_WRONG_PER_DAY` none until the oldest of them is a day old. With
+ * `OTP_FREE_WRONG_PER_DAY` are compared at once, then each next check waits 1, 2, 4 minutes after
+ * the last wrong one, and after `OTP_MAX_WRONG_PER_DAY` none until the oldest of them is a day old. With
  * 10 addresses that is at most 90 guesses at codes of 10^6 values in any 24 hours: a chance of
  * 90 in 1,000,000 (1 in 11,111) to sign in as the number's owner.
  */
-export const OTP_FREE_WRONG_PER_DAY = 5;
+export const OTP_FREE_WRONG_PER_DAY = 6;
 export const OTP_MAX_WRONG_PER_DAY = 9;
 /** The first wait; each further wrong code doubles it. */
 export const OTP_FIRST_BACKOFF = MINUTE;
@@ -44,6 +44,19 @@ export const SESSION_LIFETIME = 7 * DAY;
 export const CREDENTIAL_GRACE = 5 * MINUTE;
 /** Retired credentials are kept this long to recognise a stolen one coming back. */
 export const RETIRED_CREDENTIAL_KEPT = 30 * DAY;
+/** A credential not used for this long no longer signs in: the phone was lost, or left. */
+export const CREDENTIAL_IDLE_LIFETIME = 90 * DAY;
+/**
+ * The sign-ins (devices, browsers) of one user that keep a credential; a newer one drops the
+ * longest unused with its sessions, so that signing in again and again cannot fill the disk.
+ */
+export const MAX_FAMILIES_PER_USER = 10;
+/** Unused credentials traded from one credential in its grace period (lost answers, tabs). */
+export const MAX_UNUSED_SIBLINGS = 3;
+/** Sessions of one sign-in: one a start of the app, or a tab of the web build. */
+export const MAX_SESSIONS_PER_FAMILY = 10;
+/** Longer than any push registration token; the credential row stores it. */
+export const MAX_FCM_TOKEN_BYTES = 4096;
 
 export const AUTH_MESSAGES = {
   invalidMobile: 'Enter a valid 10-digit mobile number',
@@ -53,6 +66,7 @@ export const AUTH_MESSAGES = {
   lockedOtp: 'Too many wrong attempts. Please request a new OTP',
   tooManyWrong: LIMIT_MESSAGES.tooManyWrong,
   invalidCredentials: 'Invalid credentials',
+  fcmTokenTooLong: 'fcmToken is too long',
   sessionRequired: 'Session expired. Please sign in again',
 } as const;
 
@@ -86,6 +100,7 @@ interface CredentialRow {
   hash: string;
   user_id: string;
   family: string;
+  created_at: number;
   used_at: number | null;
   retired_at: number | null;
 }
@@ -128,8 +143,8 @@ function seconds(ms: number): number {
 
 /** The wait after the last of the given count of wrong codes in a day (below the daily cap). */
 export function backoffAfter(wrong: number): number {
-  if (wrong <= OTP_FREE_WRONG_PER_DAY) return 0;
-  return OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY - 1);
+  if (wrong < OTP_FREE_WRONG_PER_DAY) return 0;
+  return OTP_FIRST_BACKOFF * 2 ** (wrong - OTP_FREE_WRONG_PER_DAY);
 }
 
 /** An Indian mobile number as the app sends it: ten digits, starting with 6 to 9. */
@@ -315,11 +330,49 @@ export class Auth {
   private issueCredential(userId: string, fcmToken = '', parent?: CredentialRow): string {
     const secret = randomSecret();
     const hash = sha256(secret);
+    const now = this.now();
     this.sql(
       `INSERT INTO credentials (hash, user_id, fcm_token, created_at, family, parent)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(hash, userId, fcmToken, this.now(), parent?.family ?? hash, parent?.hash ?? null);
+    ).run(hash, userId, fcmToken, now, parent?.family ?? hash, parent?.hash ?? null);
+    if (parent === undefined) {
+      this.dropIdlestFamilies(userId);
+    } else {
+      // Only the newest few of the unused ones traded from the same credential are kept: a client
+      // presenting it again and again in its grace period gets no more.
+      this.sql(
+        `DELETE FROM credentials WHERE family = ? AND parent = ? AND used_at IS NULL AND hash NOT IN (
+           SELECT hash FROM credentials WHERE family = ? AND parent = ? AND used_at IS NULL
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(parent.family, parent.hash, parent.family, parent.hash, MAX_UNUSED_SIBLINGS);
+    }
     return secret;
+  }
+
+  /** Ends the families of the user beyond the `MAX_FAMILIES_PER_USER` used last. */
+  private dropIdlestFamilies(userId: string): void {
+    const idlest = this.sql(
+      `SELECT family FROM credentials WHERE user_id = ? AND retired_at IS NULL
+       GROUP BY family ORDER BY MAX(COALESCE(used_at, created_at)) DESC LIMIT -1 OFFSET ?`,
+    ).all(userId, MAX_FAMILIES_PER_USER) as { family: string }[];
+    for (const { family } of idlest) this.dropFamily(family);
+  }
+
+  /**
+   * Forgets a family and ends its sessions. Its credentials are deleted, not retired: one coming
+   * back is then refused as unknown, and is not taken for a stolen copy.
+   */
+  private dropFamily(family: string): void {
+    this.sql('DELETE FROM credentials WHERE family = ?').run(family);
+    this.sql('DELETE FROM sessions WHERE family = ?').run(family);
+  }
+
+  /** The family of a credential of the user, when it is one; nothing is counted or changed. */
+  credentialFamily(userId: string, credential: string): string | null {
+    const row = this.sql('SELECT user_id, family FROM credentials WHERE hash = ?').get(
+      sha256(credential),
+    ) as { user_id: string; family: string } | undefined;
+    return row !== undefined && row.user_id === userId ? row.family : null;
   }
 
   /**
@@ -327,12 +380,17 @@ export class Auth {
    * keeps working while its successor is unused, for `CREDENTIAL_GRACE`, so a lost answer does not
    * sign the user out; the first use of a successor retires the rest of its family. A retired
    * credential coming back means a copy is in other hands: its family and all of the user's
-   * sessions end.
+   * sessions end. A trade starts a session too, in the same transaction.
    */
-  rotateCredential(userId: string, credential: string, fcmToken: string): string {
+  rotateCredential(
+    userId: string,
+    credential: string,
+    fcmToken: string,
+  ): { password: string; session: string } {
     // Written through to the disk before the answer: a rotation lost in a power cut would leave
     // the phone holding a credential the server no longer knows.
-    const outcome = durably(this.db, (): { password: string } | { refusal: ApiError } => {
+    type Outcome = { password: string; session: string } | { refusal: ApiError };
+    const outcome = durably(this.db, (): Outcome => {
       const refused = { refusal: new ApiError(401, AUTH_MESSAGES.invalidCredentials) };
       const row = this.sql('SELECT * FROM credentials WHERE hash = ?').get(sha256(credential)) as
         CredentialRow | undefined;
@@ -344,27 +402,41 @@ export class Auth {
         return refused;
       }
       if (row.used_at === null) {
-        this.sql('UPDATE credentials SET used_at = ? WHERE hash = ?').run(now, row.hash);
+        if (now - row.created_at >= CREDENTIAL_IDLE_LIFETIME) {
+          this.dropFamily(row.family);
+          return refused;
+        }
+        // The push token belongs to the newest credential only: a retired one needs none.
+        this.sql(`UPDATE credentials SET used_at = ?, fcm_token = '' WHERE hash = ?`).run(
+          now,
+          row.hash,
+        );
         // What is left of the family is this one's ancestors and unused siblings.
         this.sql(
-          'UPDATE credentials SET retired_at = ? WHERE family = ? AND hash != ? AND retired_at IS NULL',
+          `UPDATE credentials SET retired_at = ?, fcm_token = ''
+           WHERE family = ? AND hash != ? AND retired_at IS NULL`,
         ).run(now, row.family, row.hash);
       } else if (now - row.used_at >= CREDENTIAL_GRACE) {
         return refused;
       }
-      return { password: this.issueCredential(userId, fcmToken, row) };
+      const password = this.issueCredential(userId, fcmToken, row);
+      return { password, session: this.createSession(userId, row.family) };
     });
     if ('refusal' in outcome) throw outcome.refusal;
-    return outcome.password;
+    return outcome;
   }
 
-  createSession(userId: string): string {
+  /** A session of a sign-in (`family`); its oldest beyond `MAX_SESSIONS_PER_FAMILY` end. */
+  private createSession(userId: string, family: string): string {
     const token = randomSecret();
-    this.sql('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      sha256(token),
-      userId,
-      this.now() + SESSION_LIFETIME,
-    );
+    this.sql(
+      'INSERT INTO sessions (token_hash, user_id, expires_at, family) VALUES (?, ?, ?, ?)',
+    ).run(sha256(token), userId, this.now() + SESSION_LIFETIME, family);
+    this.sql(
+      `DELETE FROM sessions WHERE family = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE family = ?
+         ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(family, family, MAX_SESSIONS_PER_FAMILY);
     return token;
   }
 
@@ -385,6 +457,12 @@ export class Auth {
       this.sql('DELETE FROM otp_wrong WHERE at <= ?').run(now - DAY);
       this.sql('DELETE FROM rate_limits WHERE reset_at <= ?').run(now);
       this.sql('DELETE FROM credentials WHERE retired_at < ?').run(now - RETIRED_CREDENTIAL_KEPT);
+      // Left unused too long: refused already, so forgotten (a parent in its grace period stays).
+      const idleSince = now - CREDENTIAL_IDLE_LIFETIME;
+      this.sql(
+        `DELETE FROM credentials WHERE retired_at IS NULL AND created_at <= ?
+         AND (used_at IS NULL OR used_at <= ?)`,
+      ).run(idleSince, now - CREDENTIAL_GRACE);
     })();
   }
 }

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { safetyHeaderLines } from './headers';
+import { refusalHeaderLines } from './headers';
 
 /**
  * The answer to a request that Node's HTTP parser refuses before any route sees it (a request
@@ -23,7 +23,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        safetyHeaderLines() +
+        refusalHeaderLines() +
         'Connection: close\r\n\r\n' +
         body,
     );

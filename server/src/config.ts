@@ -14,6 +14,14 @@ export interface OtpLimits {
   readonly wrongPerMinute: number;
 }
 
+/** How many automatic sign-ins one client address, and one device's credential, may make. */
+export interface AutoLoginLimits {
+  /** Automatic sign-ins one client address may make per `CLIENT_WINDOW`. */
+  readonly perClient: number;
+  /** Automatic sign-ins with the credentials of one sign-in (one device) per `CLIENT_WINDOW`. */
+  readonly perFamily: number;
+}
+
 /** Timeouts and caps that keep slow or greedy clients from holding the server. */
 export interface TrafficLimits {
   /** A request (headers and body) must arrive within this. */
@@ -55,6 +63,7 @@ export interface ServerConfig {
   /** Network faults on demand through "/__test__/faults", for browser tests; never in production. */
   readonly testFaults: boolean;
   readonly otpLimits: OtpLimits;
+  readonly autoLoginLimits: AutoLoginLimits;
   readonly traffic: TrafficLimits;
   /** Fastify's log level: "info" logs every request, "silent" nothing. */
   readonly logLevel: string;
@@ -68,6 +77,16 @@ export const DEFAULT_OTP_LIMITS: OtpLimits = {
   wrongPerClient: 20,
   sendsPerMinute: 300,
   wrongPerMinute: 60,
+};
+
+/*
+ * The app signs in automatically at each start, and the web build at each load of the page (the
+ * tabs of a browser share one credential): far below these for a person, while a loop of them is
+ * stopped in seconds.
+ */
+export const DEFAULT_AUTO_LOGIN_LIMITS: AutoLoginLimits = {
+  perClient: 100,
+  perFamily: 30,
 };
 
 export const DEFAULT_TRAFFIC: TrafficLimits = {
@@ -176,6 +195,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       wrongPerClient: count(env, 'PELIVRA_OTP_WRONG_PER_CLIENT', DEFAULT_OTP_LIMITS.wrongPerClient),
       sendsPerMinute: count(env, 'PELIVRA_OTP_SENDS_PER_MINUTE', DEFAULT_OTP_LIMITS.sendsPerMinute),
       wrongPerMinute: count(env, 'PELIVRA_OTP_WRONG_PER_MINUTE', DEFAULT_OTP_LIMITS.wrongPerMinute),
+    },
+    autoLoginLimits: {
+      perClient: count(env, 'PELIVRA_AUTO_LOGINS_PER_CLIENT', DEFAULT_AUTO_LOGIN_LIMITS.perClient),
+      perFamily: count(env, 'PELIVRA_AUTO_LOGINS_PER_FAMILY', DEFAULT_AUTO_LOGIN_LIMITS.perFamily),
     },
     traffic: {
       ...DEFAULT_TRAFFIC,

@@ -5,7 +5,7 @@ import { AUTH_MESSAGES } from './auth';
 import type { Catalogue } from './catalogue';
 import type { Payments } from './payments';
 import { ApiError, type Protocol } from './protocol';
-import type { OtpGate } from './rate-limit';
+import type { AutoLoginGate, OtpGate } from './rate-limit';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,6 +21,7 @@ export interface ServerContext {
   readonly catalogue: Catalogue;
   readonly payments: Payments;
   readonly otpGate: OtpGate;
+  readonly autoLoginGate: AutoLoginGate;
   /** "http://host:port" of this server as the client should reach it, for its own links. */
   origin(request: FastifyRequest): string;
 }

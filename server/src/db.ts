@@ -88,10 +88,12 @@ CREATE TABLE IF NOT EXISTS credentials (
   retired_at INTEGER
 );
 
+-- A session of a sign-in: family is that of the credential it was started with.
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  family TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
@@ -212,7 +214,8 @@ const LATE_INDEXES = `
 CREATE INDEX IF NOT EXISTS otps_by_client ON otps (mobile, client, created_at);
 CREATE INDEX IF NOT EXISTS credentials_by_user ON credentials (user_id);
 CREATE INDEX IF NOT EXISTS credentials_by_family ON credentials (family);
-CREATE INDEX IF NOT EXISTS credentials_by_retirement ON credentials (retired_at);
+CREATE INDEX IF NOT EXISTS credentials_by_retirement ON credentials (retired_at, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_family ON sessions (family, expires_at);
 `;
 
 /** Brings a database file made by an earlier version up to this schema. */
@@ -221,6 +224,7 @@ function migrate(db: Db): void {
     new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name));
   const columns = columnsOf('credentials');
   const otpColumns = columnsOf('otps');
+  const sessionColumns = columnsOf('sessions');
   db.transaction(() => {
     // Codes now count by number and client address; earlier ones by number alone.
     if (!otpColumns.has('client')) {
@@ -239,6 +243,16 @@ function migrate(db: Db): void {
     if (!columns.has('used_at')) db.exec('ALTER TABLE credentials ADD COLUMN used_at INTEGER');
     if (!columns.has('retired_at')) {
       db.exec('ALTER TABLE credentials ADD COLUMN retired_at INTEGER');
+    }
+    if (!sessionColumns.has('family')) {
+      db.exec(`ALTER TABLE sessions ADD COLUMN family TEXT NOT NULL DEFAULT ''`);
+    }
+    // Pruning idle credentials reads the retirement index by age as well.
+    const retirement = db
+      .prepare(`SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?`)
+      .get('credentials_by_retirement') as { sql: string } | undefined;
+    if (retirement !== undefined && !retirement.sql.includes('created_at')) {
+      db.exec('DROP INDEX credentials_by_retirement');
     }
   })();
   db.exec(LATE_INDEXES);

@@ -57,21 +57,34 @@ function collectHeaders(): Record<string, string> {
   return headers;
 }
 
-/** The safety headers as lines of a raw HTTP answer, each ending in CRLF. */
-export function safetyHeaderLines(): string {
-  return Object.entries(SAFETY_HEADERS)
+/**
+ * Paths of the API. Its answers hold the user's own data (payments, the user id): no browser
+ * cache may keep them, on disk or for the back button, also after the user signed out.
+ */
+export const API_PATH = /^\/api(?:[/?]|$)/i;
+
+/** What an API answer carries besides the safety headers. */
+export const API_HEADERS: Readonly<Record<string, string>> = { 'cache-control': 'no-store' };
+
+/**
+ * The headers of an answer written straight to the socket, each line ending in CRLF: the safety
+ * headers, and no-store, since such a refusal may answer an API request and is never worth keeping.
+ */
+export function refusalHeaderLines(): string {
+  return Object.entries({ ...SAFETY_HEADERS, ...API_HEADERS })
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
 }
 
 /**
- * The safety headers on every reply, from the first hook on, so that an answer given by an early
- * hook (load shedding, a fault) carries them too. Installed on the root instance before any other
- * hook.
+ * The safety headers on every reply, and no-store on every API reply, from the first hook on, so
+ * that an answer given by an early hook (load shedding, a fault, a limit) carries them too.
+ * Installed on the root instance before any other hook.
  */
 export function installSafetyHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SAFETY_HEADERS);
+    if (API_PATH.test(request.url)) reply.headers(API_HEADERS);
     done();
   });
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { clientAddress } from './client-address';
 import { MINUTE, type Clock } from './clock';
-import type { OtpLimits } from './config';
+import type { AutoLoginLimits, OtpLimits } from './config';
 import { statementCache, type Db } from './db';
 import { ApiError } from './protocol';
 
@@ -16,6 +16,7 @@ export const CLIENT_WINDOW = 15 * MINUTE;
 export const LIMIT_MESSAGES = {
   tooManySends: 'Too many OTP requests. Please try again later',
   tooManyWrong: 'Too many wrong attempts. Please try again later',
+  tooManyAutoLogins: 'Too many sign-in attempts. Please try again later',
 } as const;
 
 /** A 429 whose answer says, in "Retry-After", how many seconds to wait. */
@@ -136,5 +137,35 @@ export async function installOtpGate(
     serverSend: (request) => take(serverSends, request, LIMIT_MESSAGES.tooManySends),
     clientCheck: (request) => check(clientWrong, request),
     serverCheck: (request) => check(serverWrong, request),
+  };
+}
+
+/** The limits on automatic sign-in, by client address and by credential family (one device). */
+export interface AutoLoginGate {
+  /** Counts an automatic sign-in by the client; throws `RateLimitedError` past its limit. */
+  client(request: FastifyRequest): Promise<void>;
+  /** Counts an automatic sign-in with a credential of `family`; throws past its limit. */
+  family(request: FastifyRequest, family: string): Promise<void>;
+}
+
+/** Needs the limiter that `installOtpGate` registers. */
+export function autoLoginGate(app: FastifyInstance, limits: AutoLoginLimits): AutoLoginGate {
+  const familyOf = new WeakMap<FastifyRequest, string>();
+  const byClient = app.createRateLimit({
+    max: limits.perClient,
+    timeWindow: CLIENT_WINDOW,
+    keyGenerator: clientKey('auto-login'),
+  });
+  const byFamily = app.createRateLimit({
+    max: limits.perFamily,
+    timeWindow: CLIENT_WINDOW,
+    keyGenerator: (request) => `auto-login:family:${familyOf.get(request) ?? ''}`,
+  });
+  return {
+    client: (request) => take(byClient, request, LIMIT_MESSAGES.tooManyAutoLogins),
+    family: (request, family) => {
+      familyOf.set(request, family);
+      return take(byFamily, request, LIMIT_MESSAGES.tooManyAutoLogins);
+    },
   };
 }

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { SAFETY_HEADERS } from '../src/headers';
-import { startServer, type Harness } from './harness';
+import type { ApiClient, ApiResponse } from './api-client';
+import { nextMobile, startServer, type Harness } from './harness';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/Arimo_400Regular.0123456789abcdef.woff2';
@@ -179,7 +180,7 @@ describe('the headers of answers given before any route runs', () => {
   ])('%s carries the safety headers', async (_case, request, status) => {
     const answer = await raw(request.replace('{appId}', h.config.appId));
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
-    expect(headersOf(answer)).toMatchObject(SAFETY_HEADERS);
+    expect(headersOf(answer)).toMatchObject({ ...SAFETY_HEADERS, 'cache-control': 'no-store' });
     expect(answer).toContain('{"status":"error"');
   });
 
@@ -188,7 +189,7 @@ describe('the headers of answers given before any route runs', () => {
     const answer = await raw('GET / HTTP/1.1\r\nHost: x\r\n\r\n', '127.0.0.30');
     for (const socket of held) socket.destroy();
     expect(answer.startsWith('HTTP/1.1 503 ')).toBe(true);
-    expect(headersOf(answer)).toMatchObject(SAFETY_HEADERS);
+    expect(headersOf(answer)).toMatchObject({ ...SAFETY_HEADERS, 'cache-control': 'no-store' });
     const route = await raw(
       'GET /api/v1/nothing-here HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
     );
@@ -206,4 +207,63 @@ describe('the headers of answers given before any route runs', () => {
       );
       socket.on('error', reject);
     });
+});
+
+describe('no browser cache keeps an API answer', () => {
+  let h: Harness;
+  let lag = 0;
+  beforeAll(async () => {
+    h = await startServer({
+      env: { PELIVRA_OTP_SENDS_PER_CLIENT: '1', PELIVRA_MAX_EVENT_LOOP_DELAY_MS: '1000' },
+      eventLoopDelay: () => lag,
+    });
+  });
+  afterAll(() => h.close());
+
+  type Case = [string, (client: ApiClient) => Promise<ApiResponse>, number];
+  const plain = (client: ApiClient, path: string): Promise<ApiResponse> =>
+    client.send({ method: 'GET', path, headers: client.baseHeaders() });
+  it.each<Case>([
+    ['the settings', (client) => client.get('auth/setting'), 200],
+    [
+      'a body it cannot read',
+      (client) => client.post('auth/otp-send', { mobileNumber: null }),
+      400,
+    ],
+    ['a payment list without a session', (client) => client.get('payment/pending-payments'), 401],
+    [
+      'a request without the app id',
+      (client) => client.send({ method: 'GET', path: '/api/v1/auth/setting' }),
+      403,
+    ],
+    ['an unknown API path', (client) => client.get('nothing-here'), 404],
+    ['a path beside the API version', (client) => plain(client, '/api/v2/anything'), 404],
+    ['a path the router cannot decode', (client) => plain(client, '/api/v1/%zz'), 400],
+    [
+      'a send past the address limit',
+      async (client) => {
+        const mobile = nextMobile();
+        await client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+        return client.post('auth/otp-send', { mobileNumber: mobile, context: 'login' });
+      },
+      429,
+    ],
+    [
+      'a request shed while the event loop lags',
+      async (client) => {
+        lag = 5000;
+        try {
+          return await client.get('auth/setting');
+        } finally {
+          lag = 0;
+        }
+      },
+      503,
+    ],
+  ])('%s is answered with no-store', async (_case, send, status) => {
+    const res = await send(h.client());
+    expect(res.status).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+    if (status !== 200) expect(res.text).toMatch(/^\{"status":"error"/);
+  });
 });

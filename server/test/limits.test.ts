@@ -113,10 +113,10 @@ describe('wrong codes', () => {
   });
 
   it.each([
-    [OTP_FREE_WRONG_PER_DAY, 0],
-    [OTP_FREE_WRONG_PER_DAY + 1, MINUTE],
-    [OTP_FREE_WRONG_PER_DAY + 2, 2 * MINUTE],
-    [OTP_FREE_WRONG_PER_DAY + 3, 4 * MINUTE],
+    [OTP_FREE_WRONG_PER_DAY - 1, 0],
+    [OTP_FREE_WRONG_PER_DAY, MINUTE],
+    [OTP_FREE_WRONG_PER_DAY + 1, 2 * MINUTE],
+    [OTP_FREE_WRONG_PER_DAY + 2, 4 * MINUTE],
   ])('after %i wrong codes in a day an address waits %i ms', (wrong, wait) => {
     expect(backoffAfter(wrong)).toBe(wait);
   });
@@ -135,7 +135,8 @@ describe('wrong codes', () => {
         }
         return res;
       };
-      for (let i = 0; i < OTP_FREE_WRONG_PER_DAY + 1; i++) {
+      // As many wrong codes as the figure says are compared before the first wait.
+      for (let i = 0; i < OTP_FREE_WRONG_PER_DAY; i++) {
         expect((await wrongCode()).status).toBe(401);
       }
       for (const wait of [1, 2, 4]) {
@@ -144,7 +145,7 @@ describe('wrong codes', () => {
         expect((await wrongCode()).status).toBe(401);
       }
       // The daily cap: the next check waits until the first wrong code is a day old.
-      expect(OTP_FREE_WRONG_PER_DAY + 4).toBe(OTP_MAX_WRONG_PER_DAY);
+      expect(OTP_FREE_WRONG_PER_DAY + 3).toBe(OTP_MAX_WRONG_PER_DAY);
       expectLimited(await wrongCode(), TOO_MANY_WRONG, (DAY - 7 * MINUTE) / 1000);
       // Even the right code waits there, so that guessing cannot go on...
       const own = await otpFor(guesser, mobile);

@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import type { TrafficLimits } from '../src/config';
 import { requestTurns } from '../src/turns';
 import { ApiClient } from './api-client';
-import { startServer, type Harness, type HarnessOptions } from './harness';
+import { manualHolds, startServer, type Harness, type HarnessOptions } from './harness';
 
 async function withServer(
   traffic: Partial<TrafficLimits>,
@@ -206,6 +206,77 @@ describe('overload', () => {
       expect((await untilClosed(more)).text).toMatch(/^HTTP\/1\.1 503 /);
       for (const socket of held) socket.destroy();
     });
+  });
+
+  /** Writes `text` and resolves with the answer, once all of its Content-Length is in. */
+  const exchange = (socket: Socket, text: string) =>
+    new Promise<string>((resolve) => {
+      let answer = '';
+      const onData = (chunk: Buffer): void => {
+        answer += chunk.toString('latin1');
+        const end = answer.indexOf('\r\n\r\n');
+        const length = /content-length: (\d+)/i.exec(answer)?.[1];
+        if (end < 0 || length === undefined || answer.length < end + 4 + Number(length)) return;
+        socket.off('data', onData);
+        resolve(answer);
+      };
+      socket.on('data', onData);
+      socket.write(text);
+    });
+  const page = 'GET /terms HTTP/1.1\r\nHost: x\r\n\r\n';
+  /** A signed API request, which the test's holds keep in flight until released. */
+  const held = (h: Harness) =>
+    'GET /api/v1/auth/setting HTTP/1.1\r\nHost: x\r\n' +
+    `X-App-Id: ${h.config.appId}\r\nHash: ${h.client().sign('/api/v1/auth/setting')}\r\n\r\n`;
+
+  it('never takes a connection with a request in flight, even of the address holding the most', async () => {
+    const holds = manualHolds();
+    const options = { env: { PELIVRA_TEST_DELAY_MS: '1' }, holdBack: holds.hold };
+    await withServer(
+      { maxConnections: 4, maxConnectionsPerClient: 10 },
+      async (h) => {
+        const user = await Promise.all([1, 2, 3, 4].map(() => open(h.origin, '127.0.0.2')));
+        const answers = user.map((socket) => exchange(socket, held(h)));
+        for (let i = 0; i < 4; i++) await holds.next();
+        for (let n = 0; n < 5; n++) {
+          const newcomer = await open(h.origin, `127.0.0.${60 + n}`);
+          expect((await untilClosed(newcomer)).text).toMatch(/^HTTP\/1\.1 503 /);
+        }
+        for (let i = 0; i < 4; i++) holds.release();
+        for (const answer of await Promise.all(answers)) expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+        for (const socket of user) socket.destroy();
+      },
+      options,
+    );
+  });
+
+  it('takes an idle kept-alive connection first, also of an address holding only that one', async () => {
+    const holds = manualHolds();
+    const options = { env: { PELIVRA_TEST_DELAY_MS: '1' }, holdBack: holds.hold };
+    await withServer(
+      { maxConnections: 3, maxConnectionsPerClient: 10 },
+      async (h) => {
+        const accepted = taken(h, 3);
+        const fresh = await open(h.origin, '127.0.0.71');
+        const kept = await open(h.origin, '127.0.0.72');
+        const busy = await open(h.origin, '127.0.0.73');
+        const serverSide = await accepted;
+        expect(await exchange(kept, page)).toMatch(/^HTTP\/1\.1 200 /);
+        const busyAnswer = exchange(busy, held(h));
+        await holds.next();
+        const keptClosed = closed(kept);
+        const newcomer = await open(h.origin, '127.0.0.74');
+        expect(await exchange(newcomer, page)).toMatch(/^HTTP\/1\.1 200 /);
+        await keptClosed;
+        for (const other of [fresh, busy]) {
+          expect(serverSideOf(serverSide, other).destroyed).toBe(false);
+        }
+        holds.release();
+        expect(await busyAnswer).toMatch(/^HTTP\/1\.1 200 /);
+        for (const socket of [fresh, busy, newcomer]) socket.destroy();
+      },
+      options,
+    );
   });
 
   it('sheds requests with 503 while the event loop lags, and serves again after', async () => {

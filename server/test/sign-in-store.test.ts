@@ -143,6 +143,9 @@ describe('request logs', () => {
       `/pay/netbanking%252F${token}`,
       `/api/v1/../pay/netbanking/${token}`,
       `/pay\\netbanking\\${token}`,
+      // Escaped five times over, and more times than the log decodes.
+      `/%2525252570ay/netbanking/${token}`,
+      `/%${'25'.repeat(40)}70ay/netbanking/${token}`,
     ]) {
       await rawRequest(h.origin, spelling);
     }
@@ -162,6 +165,16 @@ describe('request logs', () => {
       expect(logged.filter((text) => text.includes(secret))).toEqual([]);
     }
     expect(userId).toBeTruthy();
+  });
+
+  it('log at most the first 512 characters of a path, and say it was cut', async () => {
+    log.length = 0;
+    const path = `/${'a'.repeat(15_000)}`;
+    await rawRequest(h.origin, path);
+    const paths = log
+      .map((line) => JSON.parse(line) as { req?: { path?: string } })
+      .flatMap((line) => (line.req?.path === undefined ? [] : [line.req.path]));
+    expect(paths).toEqual([`${path.slice(0, 512)}…[cut, 15001 characters]`]);
   });
 });
 

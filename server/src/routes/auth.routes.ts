@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { AUTH_MESSAGES, isMobileNumber } from '../auth';
+import { AUTH_MESSAGES, isMobileNumber, MAX_FCM_TOKEN_BYTES } from '../auth';
 import { clientAddress } from '../client-address';
 import type { ServerContext } from '../context';
 import { int } from '../json';
@@ -8,7 +8,7 @@ import { ApiError, field, optionalField } from '../protocol';
 
 /** Settings, OTP sign-in and automatic sign-in. */
 export function authRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { protocol, auth, otpGate } = context;
+  const { protocol, auth, otpGate, autoLoginGate } = context;
 
   app.get('/auth/setting', async (request, reply) => {
     const origin = context.origin(request);
@@ -74,12 +74,21 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/auto-login', async (request, reply) => {
     const userId = field(request, 'userId');
     const credential = field(request, 'password');
+    const fcmToken = optionalField(request, 'fcmToken');
+    if (Buffer.byteLength(fcmToken) > MAX_FCM_TOKEN_BYTES) {
+      throw new ApiError(400, AUTH_MESSAGES.fcmTokenTooLong);
+    }
+    await autoLoginGate.client(request);
     if (userId === '' || credential === '')
       throw new ApiError(401, AUTH_MESSAGES.invalidCredentials);
     const user = auth.user(userId);
     if (user === null) throw new ApiError(401, AUTH_MESSAGES.invalidCredentials);
-    const password = auth.rotateCredential(user.id, credential, optionalField(request, 'fcmToken'));
-    reply.header('authorization', auth.createSession(user.id));
+    // A device's count moves only for a credential of its own.
+    const family = auth.credentialFamily(user.id, credential);
+    if (family === null) throw new ApiError(401, AUTH_MESSAGES.invalidCredentials);
+    await autoLoginGate.family(request, family);
+    const { password, session } = auth.rotateCredential(user.id, credential, fcmToken);
+    reply.header('authorization', session);
     return protocol.ok(reply, 'Login successful', {
       userId: user.id,
       username: user.username,

@@ -7,9 +7,11 @@ import QRCode from 'qrcode';
 
 import type { ServerContext } from '../context';
 import { SERVICE_KINDS, type ServiceKind } from '../catalogue';
+import { API_PATH } from '../headers';
 import { bannerSvg, providerPicture, providerSvg } from '../media';
 import { expiredPayPage, netbankingPage, privacyPage, termsPage } from '../pages';
 import { MERCHANT_UPI_ID } from '../payments';
+import { MESSAGES } from '../protocol';
 
 function isServiceKind(kind: string): kind is ServiceKind {
   return (SERVICE_KINDS as readonly string[]).includes(kind);
@@ -146,6 +148,8 @@ export async function siteRoutes(
   // Any other GET without a file extension is a route of the web app, which routes on the client.
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
+    // No page lives under the API's paths: the app reads the envelope there.
+    if (API_PATH.test(path)) return context.protocol.fail(reply, 404, MESSAGES.notFound);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !/\.[a-z0-9]+$/i.test(path);
     if (isPage && hasWebBuild)
