@@ -42,11 +42,15 @@ export default defineConfig({
       PELIVRA_TEST_OTP: '123456',
       PELIVRA_TEST_FAULTS: '1',
       // The journeys sign many users in from 127.0.0.1: the per-address and server-wide OTP
-      // limits are raised out of their way (the per-number limits stay as they are).
+      // limits, and the automatic sign-in limits, are raised out of their way (the per-number
+      // limits stay as they are).
       PELIVRA_OTP_SENDS_PER_CLIENT: '100000',
       PELIVRA_OTP_WRONG_PER_CLIENT: '100000',
       PELIVRA_OTP_SENDS_PER_MINUTE: '100000',
       PELIVRA_OTP_WRONG_PER_MINUTE: '100000',
+      // Every page load signs in automatically from 127.0.0.1 too.
+      PELIVRA_AUTO_LOGINS_PER_CLIENT: '100000',
+      PELIVRA_AUTO_LOGINS_PER_FAMILY: '100000',
       PELIVRA_LOG_LEVEL: 'warn',
     },
     reuseExistingServer: false,
