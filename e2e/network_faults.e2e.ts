@@ -10,6 +10,7 @@ import {
   sentRequests,
   signIn,
   TEST_OTP,
+  touchDrag,
 } from './support';
 
 /**
@@ -360,6 +361,129 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
       await noOverlay(page);
     });
   }
+});
+
+test.describe('a kept page 1 scrolled on while page 1 fails', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  const LAST_UPDATED = /^Last updated \d\d:\d\d$/;
+
+  /** A finger drawn up (`dy` < 0) or down the middle of the list. */
+  async function swipe(page: Page, list: Locator, dy: number): Promise<void> {
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    const y = dy < 0 ? box.y + box.height * 0.8 : box.y + box.height * 0.2;
+    await touchDrag(page, { x: box.x + box.width / 2, y }, dy);
+  }
+
+  /**
+   * From now on, each doctor's name drawn on the list with where on the list its row stands, as
+   * seen at every scroll of it; the returned function reads them, by name.
+   */
+  async function watchRows(page: Page, list: Locator) {
+    await list.evaluate((el) => {
+      const rows: Record<string, number[]> = {};
+      (window as unknown as { __rows: typeof rows }).__rows = rows;
+      const note = () => {
+        const top = el.getBoundingClientRect().top - el.scrollTop;
+        for (const name of Array.from(el.querySelectorAll('[data-testid="doctors.card.name"]'))) {
+          const at = Math.round(name.getBoundingClientRect().top - top);
+          const seen = (rows[name.textContent ?? ''] ??= []);
+          if (!seen.includes(at)) seen.push(at);
+        }
+      };
+      note();
+      el.addEventListener('scroll', note, { passive: true });
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { __rows: Record<string, number[]> }).__rows);
+  }
+
+  test("doctors, HTML 500: the retry asks for page 1, the fresh page takes the kept one's place, and the pages follow in order, each row once", async ({
+    page,
+    request,
+  }, info) => {
+    // The doctor pages asked for since the list opened again, each with its answer's status.
+    const answered: { page: number; status: number }[] = [];
+    let counting = false;
+    let asked = 0;
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (counting && url.pathname.endsWith('/api/v1/services')) asked += 1;
+    });
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      if (!counting || !url.pathname.endsWith('/api/v1/services')) return;
+      if (url.searchParams.get('type') !== 'doctor') return;
+      answered.push({ page: Number(url.searchParams.get('page')), status: res.status() });
+    });
+    const pagesAsked = () => answered.map((a) => a.page);
+    // The back-off between tries of page 1 runs on the page's clock, moved on below.
+    await page.clock.install();
+    await signInNamed(page);
+    await page.getByTestId('home.quick.doctors').tap();
+    await expect(shown(page, 'doctors.card').first()).toBeVisible();
+    await noOverlay(page);
+    await shown(page, 'appbar.back').tap();
+    await expect(shown(page, 'home.quick.doctors')).toBeVisible();
+
+    await arm(request, { kind: 'html500', path: servicesOf('doctor') });
+    counting = true;
+    await shown(page, 'home.quick.doctors').tap();
+    await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
+    await expect(shown(page, 'doctors.card').first()).toBeVisible();
+    await noOverlay(page);
+    expect(answered[0]).toEqual({ page: 1, status: 500 });
+
+    // Scrolled to the end of the kept page: page 2 comes after it, while page 1 still fails.
+    const list = shown(page, 'doctors.list');
+    await expect(async () => {
+      await swipe(page, list, -500);
+      expect(answered.some((a) => a.page === 2 && a.status === 200)).toBe(true);
+    }).toPass({ timeout: 15_000 });
+    await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
+
+    // The server is back; the next try of page 1 falls due.
+    await request.delete(CONTROL);
+    await page.clock.runFor(31_000);
+    await expect(shown(page, 'doctors.last-updated')).toHaveCount(0);
+    expect(answered.at(-1)).toEqual({ page: 1, status: 200 });
+    await expect(async () => {
+      await swipe(page, list, -500);
+      expect(pagesAsked()).toContain(3);
+    }).toPass({ timeout: 15_000 });
+    // A swipe flung on may have reached further ends; every page asked for has come.
+    await expect.poll(() => answered.length).toBe(asked);
+    await framesDrawn(page);
+    await info.attach('doctors-after-fresh-page-1', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    // Page 1 failed until the server was back, then loaded; each later page once, in order.
+    const sequence = JSON.stringify(answered);
+    const ones = answered.filter((a) => a.page === 1);
+    expect(
+      ones.slice(0, -1).every((a) => a.status === 500),
+      sequence,
+    ).toBe(true);
+    expect(ones.at(-1)?.status, sequence).toBe(200);
+    const later = pagesAsked().filter((n) => n !== 1);
+    expect(later, sequence).toEqual(Array.from({ length: later.length }, (_, i) => i + 2));
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    expect(answered.filter((a) => a.page !== 1).every((a) => a.status === 200)).toBe(true);
+
+    // Each doctor stands in one row only, drawn back up from the end to the top.
+    const rows = await watchRows(page, list);
+    await expect(async () => {
+      await swipe(page, list, 500);
+      await framesDrawn(page);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    }).toPass({ timeout: 30_000 });
+    const drawn = Object.entries(await rows());
+    expect(drawn.filter(([, at]) => at.length > 1).map(([name]) => name)).toEqual([]);
+    expect(drawn).toHaveLength(10 * (later.length + 1));
+  });
 });
 
 test('sign-in: each failed OTP request or sign-in shows its message and keeps the screen', async ({

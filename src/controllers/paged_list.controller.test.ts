@@ -468,13 +468,14 @@ describe('a kept page 1 scrolled on while page 1 is asked for again', () => {
   type Held = ReturnType<typeof deferred>;
   type Answer = Envelope | Held;
   const held = (): Held => deferred();
+  const isHeld = (answer: Answer): answer is Held => 'resolve' in answer;
 
   /** Answers each page's requests in turn; a held answer waits for its `resolve`. */
   function serve(answers: Record<number, Answer[]>) {
     get.mockImplementation((url) => {
       const asked = Number(/[?&]page=(\d+)/.exec(url)?.[1]);
       const next = answers[asked]?.shift() ?? failed;
-      return 'promise' in next ? next.promise : Promise.resolve(next);
+      return isHeld(next) ? next.promise : Promise.resolve(next);
     });
   }
 
