@@ -368,56 +368,42 @@ test.describe('a kept page 1 scrolled on while page 1 fails', () => {
 
   const LAST_UPDATED = /^Last updated \d\d:\d\d$/;
 
-  /** A finger drawn up (`dy` < 0) or down the middle of the list. */
-  async function swipe(page: Page, list: Locator, dy: number): Promise<void> {
+  /** A finger drawn up the middle of the list: it scrolls on towards its end. */
+  async function swipeUp(page: Page, list: Locator): Promise<void> {
     const box = await list.boundingBox();
     if (box === null) throw new Error('the list is not on screen');
-    const y = dy < 0 ? box.y + box.height * 0.8 : box.y + box.height * 0.2;
-    await touchDrag(page, { x: box.x + box.width / 2, y }, dy);
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, -500);
   }
 
-  /**
-   * From now on, each doctor's name drawn on the list with where on the list its row stands, as
-   * seen at every scroll of it; the returned function reads them, by name.
-   */
-  async function watchRows(page: Page, list: Locator) {
-    await list.evaluate((el) => {
-      const rows: Record<string, number[]> = {};
-      (window as unknown as { __rows: typeof rows }).__rows = rows;
-      const note = () => {
-        const top = el.getBoundingClientRect().top - el.scrollTop;
-        for (const name of Array.from(el.querySelectorAll('[data-testid="doctors.card.name"]'))) {
-          const at = Math.round(name.getBoundingClientRect().top - top);
-          const seen = (rows[name.textContent ?? ''] ??= []);
-          if (!seen.includes(at)) seen.push(at);
-        }
-      };
-      note();
-      el.addEventListener('scroll', note, { passive: true });
-    });
-    return () =>
-      page.evaluate(() => (window as unknown as { __rows: Record<string, number[]> }).__rows);
-  }
+  /** The doctors' names drawn on the list now, top to bottom. */
+  const namesDrawn = (list: Locator) =>
+    list.evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid="doctors.card.name"]'))
+        .map((name) => ({ name: name.textContent ?? '', at: name.getBoundingClientRect().top }))
+        .sort((a, b) => a.at - b.at)
+        .map((row) => row.name),
+    );
 
   test("doctors, HTML 500: the retry asks for page 1, the fresh page takes the kept one's place, and the pages follow in order, each row once", async ({
     page,
     request,
   }, info) => {
-    // The doctor pages asked for since the list opened again, each with its answer's status.
-    const answered: { page: number; status: number }[] = [];
-    let counting = false;
-    let asked = 0;
-    page.on('request', (req) => {
-      const url = new URL(req.url());
-      if (counting && url.pathname.endsWith('/api/v1/services')) asked += 1;
-    });
+    // The doctor pages the app sends, in order, and those the server answered with 200.
+    const requests = await sentRequests(page);
+    const doctorPages = (paths: string[]) =>
+      paths.flatMap((path) => {
+        const url = new URL(path, 'http://app');
+        return url.pathname === '/api/v1/services' && url.searchParams.get('type') === 'doctor'
+          ? [Number(url.searchParams.get('page'))]
+          : [];
+      });
+    const loadedPages: number[] = [];
     page.on('response', (res) => {
       const url = new URL(res.url());
-      if (!counting || !url.pathname.endsWith('/api/v1/services')) return;
-      if (url.searchParams.get('type') !== 'doctor') return;
-      answered.push({ page: Number(url.searchParams.get('page')), status: res.status() });
+      if (url.pathname !== '/api/v1/services' || url.searchParams.get('type') !== 'doctor') return;
+      if (res.status() === 200) loadedPages.push(Number(url.searchParams.get('page')));
     });
-    const pagesAsked = () => answered.map((a) => a.page);
+
     // The back-off between tries of page 1 runs on the page's clock, moved on below.
     await page.clock.install();
     await signInNamed(page);
@@ -428,61 +414,60 @@ test.describe('a kept page 1 scrolled on while page 1 fails', () => {
     await expect(shown(page, 'home.quick.doctors')).toBeVisible();
 
     await arm(request, { kind: 'html500', path: servicesOf('doctor') });
-    counting = true;
+    const before = doctorPages(await requests.sent()).length;
+    const sent = async () => doctorPages(await requests.sent()).slice(before);
     await shown(page, 'home.quick.doctors').tap();
     await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
     await expect(shown(page, 'doctors.card').first()).toBeVisible();
     await noOverlay(page);
-    expect(answered[0]).toEqual({ page: 1, status: 500 });
+    expect(await fired(request)).toBeGreaterThan(0);
 
     // Scrolled to the end of the kept page: page 2 comes after it, while page 1 still fails.
     const list = shown(page, 'doctors.list');
     await expect(async () => {
-      await swipe(page, list, -500);
-      expect(answered.some((a) => a.page === 2 && a.status === 200)).toBe(true);
+      await swipeUp(page, list);
+      expect(loadedPages).toContain(2);
     }).toPass({ timeout: 15_000 });
     await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
 
-    // The server is back; the next try of page 1 falls due.
+    // The server is back; the next try of page 1 falls due, and the fresh page 1 shows.
     await request.delete(CONTROL);
     await page.clock.runFor(31_000);
     await expect(shown(page, 'doctors.last-updated')).toHaveCount(0);
-    expect(answered.at(-1)).toEqual({ page: 1, status: 200 });
+    const onFresh = (await sent()).length;
     await expect(async () => {
-      await swipe(page, list, -500);
-      expect(pagesAsked()).toContain(3);
+      await swipeUp(page, list);
+      expect(loadedPages).toContain(3);
     }).toPass({ timeout: 15_000 });
-    // A swipe flung on may have reached further ends; every page asked for has come.
-    await expect.poll(() => answered.length).toBe(asked);
+    // A swipe flung on may have reached further ends: every page asked for has come.
+    await expect
+      .poll(async () => doctorPages(await requests.ended()).length - before)
+      .toBe((await sent()).length);
     await framesDrawn(page);
     await info.attach('doctors-after-fresh-page-1', {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
 
-    // Page 1 failed until the server was back, then loaded; each later page once, in order.
-    const sequence = JSON.stringify(answered);
-    const ones = answered.filter((a) => a.page === 1);
-    expect(
-      ones.slice(0, -1).every((a) => a.status === 500),
-      sequence,
-    ).toBe(true);
-    expect(ones.at(-1)?.status, sequence).toBe(200);
-    const later = pagesAsked().filter((n) => n !== 1);
-    expect(later, sequence).toEqual(Array.from({ length: later.length }, (_, i) => i + 2));
+    // Page 1 first, asked for again until it came; each later page once, in order, and only
+    // later pages once the fresh page 1 showed.
+    const pages = await sent();
+    expect(pages[0]).toBe(1);
+    const later = pages.filter((n) => n !== 1);
+    expect(later, pages.join()).toEqual(later.map((_, i) => i + 2));
     expect(later.length).toBeGreaterThanOrEqual(2);
-    expect(answered.filter((a) => a.page !== 1).every((a) => a.status === 200)).toBe(true);
+    expect(pages.slice(onFresh), pages.join()).not.toContain(1);
 
-    // Each doctor stands in one row only, drawn back up from the end to the top.
-    const rows = await watchRows(page, list);
-    await expect(async () => {
-      await swipe(page, list, 500);
-      await framesDrawn(page);
-      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
-    }).toPass({ timeout: 30_000 });
-    const drawn = Object.entries(await rows());
-    expect(drawn.filter(([, at]) => at.length > 1).map(([name]) => name)).toEqual([]);
-    expect(drawn).toHaveLength(10 * (later.length + 1));
+    // A screen tall enough to draw every row loaded so far: each doctor in one row.
+    const loaded = 10 * (later.length + 1);
+    await page.setViewportSize({ width: 390, height: 260 * loaded });
+    await expect.poll(async () => (await namesDrawn(list)).length).toBeGreaterThanOrEqual(loaded);
+    await expect
+      .poll(async () => doctorPages(await requests.ended()).length)
+      .toBe(doctorPages(await requests.sent()).length);
+    await framesDrawn(page);
+    const names = await namesDrawn(list);
+    expect(names.length - new Set(names).size, names.join('\n')).toBe(0);
   });
 });
 

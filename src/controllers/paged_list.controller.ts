@@ -66,10 +66,10 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
   private requests = 0;
   // The page-1 request that closes the overlay; an older one still in flight leaves it up.
   private overlayOwner = 0;
-  // The records of page 1 and of the pages after it, as they came: `serviceList` is both, each
-  // record once. A fresh page 1 replaces the first only.
+  // The records of page 1 and of each page after it, as they came: `serviceList` is all of them,
+  // a record that an earlier page holds once. A fresh page 1 replaces the first only.
   private firstRows: readonly R[] = [];
-  private laterRows: readonly R[] = [];
+  private laterPages: readonly (readonly R[])[] = [];
   // The last page on the list: a fresh page 1 tells whether a page after it exists.
   private lastPage = 0;
 
@@ -112,7 +112,7 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     this.hasMore = true;
     this.serviceList = [];
     this.firstRows = [];
-    this.laterRows = [];
+    this.laterPages = [];
     this.lastPage = 0;
     this.kept.reset();
     if (this.config.resetClearsSortAndFilter) {
@@ -224,12 +224,12 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
       this.firstRows = records;
       this.lastPage = Math.max(this.lastPage, 1);
     } else {
-      this.laterRows = [...this.laterRows, ...records];
+      this.laterPages = [...this.laterPages, records];
       this.lastPage = page;
     }
     // A record of a later page that the kept page 1 also held shows once, and again in its own
     // place once a fresh page 1 no longer holds it.
-    this.serviceList = eachOnce([...this.firstRows, ...this.laterRows]);
+    this.serviceList = joined([this.firstRows, ...this.laterPages]);
     this.hasMore = this.lastPage < pages;
   }
 }
@@ -239,14 +239,23 @@ function idOf(record: JsonRecord): string | undefined {
   return '_id' in record && typeof record._id === 'string' ? record._id : undefined;
 }
 
-/** `records` with each `_id` at its first place only; records without one all stay. */
-function eachOnce<R extends JsonRecord>(records: readonly R[]): R[] {
-  const seen = new Set<string>();
-  return records.filter((record) => {
-    const id = idOf(record);
-    if (id === undefined) return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
+/**
+ * The pages one after another, each without the records (by `_id`) that an earlier page holds.
+ * A page is otherwise taken as it came.
+ */
+function joined<R extends JsonRecord>(pages: readonly (readonly R[])[]): R[] {
+  const earlier = new Set<string>();
+  const list: R[] = [];
+  for (const records of pages) {
+    const fresh = records.filter((record) => {
+      const id = idOf(record);
+      return id === undefined || !earlier.has(id);
+    });
+    for (const record of fresh) {
+      const id = idOf(record);
+      if (id !== undefined) earlier.add(id);
+    }
+    list.push(...fresh);
+  }
+  return list;
 }
