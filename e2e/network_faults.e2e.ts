@@ -11,6 +11,7 @@ import {
   sentRequests,
   signIn,
   TEST_OTP,
+  touchDrag,
   untilTried,
 } from './support';
 
@@ -366,6 +367,114 @@ test.describe('a failed page 2 keeps page 1 and is asked for again at the next e
       await noOverlay(page);
     });
   }
+});
+
+test.describe('a kept page 1 scrolled on while page 1 fails', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  const LAST_UPDATED = /^Last updated \d\d:\d\d$/;
+
+  /** A finger drawn up the middle of the list: it scrolls on towards its end. */
+  async function swipeUp(page: Page, list: Locator): Promise<void> {
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, -500);
+  }
+
+  /** The doctors' names drawn on the list now, top to bottom. */
+  const namesDrawn = (list: Locator) =>
+    list.evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid="doctors.card.name"]'))
+        .map((name) => ({ name: name.textContent ?? '', at: name.getBoundingClientRect().top }))
+        .sort((a, b) => a.at - b.at)
+        .map((row) => row.name),
+    );
+
+  test("doctors, HTML 500: the retry asks for page 1, the fresh page takes the kept one's place, and the pages follow in order, each row once", async ({
+    page,
+    request,
+  }, info) => {
+    // The doctor pages the app sends, in order, and those the server answered with 200.
+    const requests = await sentRequests(page);
+    const doctorPages = (paths: string[]) =>
+      paths.flatMap((path) => {
+        const url = new URL(path, 'http://app');
+        return url.pathname === '/api/v1/services' && url.searchParams.get('type') === 'doctor'
+          ? [Number(url.searchParams.get('page'))]
+          : [];
+      });
+    const loadedPages: number[] = [];
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.pathname !== '/api/v1/services' || url.searchParams.get('type') !== 'doctor') return;
+      if (res.status() === 200) loadedPages.push(Number(url.searchParams.get('page')));
+    });
+
+    // The back-off between tries of page 1 runs on the page's clock, moved on below.
+    await page.clock.install();
+    await signInNamed(page);
+    await page.getByTestId('home.quick.doctors').tap();
+    await expect(shown(page, 'doctors.card').first()).toBeVisible();
+    await noOverlay(page);
+    await shown(page, 'appbar.back').tap();
+    await expect(shown(page, 'home.quick.doctors')).toBeVisible();
+
+    await arm(request, { kind: 'html500', path: servicesOf('doctor') });
+    const before = doctorPages(await requests.sent()).length;
+    const sent = async () => doctorPages(await requests.sent()).slice(before);
+    await shown(page, 'home.quick.doctors').tap();
+    await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
+    await expect(shown(page, 'doctors.card').first()).toBeVisible();
+    await noOverlay(page);
+    expect(await fired(request)).toBeGreaterThan(0);
+
+    // Scrolled to the end of the kept page: page 2 comes after it, while page 1 still fails.
+    const list = shown(page, 'doctors.list');
+    await expect(async () => {
+      await swipeUp(page, list);
+      expect(loadedPages).toContain(2);
+    }).toPass({ timeout: 15_000 });
+    await expect(shown(page, 'doctors.last-updated')).toHaveText(LAST_UPDATED);
+
+    // The server is back; the next try of page 1 falls due, and the fresh page 1 shows.
+    await request.delete(CONTROL);
+    await page.clock.runFor(31_000);
+    await expect(shown(page, 'doctors.last-updated')).toHaveCount(0);
+    const onFresh = (await sent()).length;
+    await expect(async () => {
+      await swipeUp(page, list);
+      expect(loadedPages).toContain(3);
+    }).toPass({ timeout: 15_000 });
+    // A swipe flung on may have reached further ends: every page asked for has come.
+    await expect
+      .poll(async () => doctorPages(await requests.ended()).length - before)
+      .toBe((await sent()).length);
+    await framesDrawn(page);
+    await info.attach('doctors-after-fresh-page-1', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    // Page 1 first, asked for again until it came; each later page once, in order, and only
+    // later pages once the fresh page 1 showed.
+    const pages = await sent();
+    expect(pages[0]).toBe(1);
+    const later = pages.filter((n) => n !== 1);
+    expect(later, pages.join()).toEqual(later.map((_, i) => i + 2));
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    expect(pages.slice(onFresh), pages.join()).not.toContain(1);
+
+    // A screen tall enough to draw every row loaded so far: each doctor in one row.
+    const loaded = 10 * (later.length + 1);
+    await page.setViewportSize({ width: 390, height: 260 * loaded });
+    await expect.poll(async () => (await namesDrawn(list)).length).toBeGreaterThanOrEqual(loaded);
+    await expect
+      .poll(async () => doctorPages(await requests.ended()).length)
+      .toBe(doctorPages(await requests.sent()).length);
+    await framesDrawn(page);
+    const names = await namesDrawn(list);
+    expect(names.length - new Set(names).size, names.join('\n')).toBe(0);
+  });
 });
 
 test('sign-in: each failed OTP request or sign-in shows its message and keeps the screen', async ({

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 
 import { CallApi, type Reply } from '../api/call.api';
-import { UNREADABLE } from '../api/replies.fixture';
+import { connection } from '../api/connection.api';
+import { UNANSWERED, UNREADABLE } from '../api/replies.fixture';
 import { UrlApi } from '../api/url.api';
 import { LoadingController } from './components/loading.controller';
 import { appState } from '../utils/app_state.util';
@@ -451,6 +452,162 @@ describe('an answer that arrives after a reset', () => {
     await first;
     expect(ids(controller)).toEqual(tenOf(4));
     expect(controller.hasMore).toBe(false);
+  });
+});
+
+describe('a kept page 1 scrolled on while page 1 is asked for again', () => {
+  // Lists of earlier tests still wait for the network to come back.
+  beforeEach(() => connection.resetForTests());
+
+  // Since page 1 was kept, "new" came first: "1.9" moved on to page 2, and "2.9" to page 3.
+  const fresh1 = ['new', ...tenOf(1).slice(0, 9)];
+  const fresh2 = ['1.9', ...tenOf(2).slice(0, 9)];
+  const fresh3 = ['2.9', '3.0'];
+  const failed: Envelope = { status: 'error', message: 'Internal Server Error', data: null };
+
+  type Held = ReturnType<typeof deferred>;
+  type Answer = Envelope | Held;
+  const held = (): Held => deferred();
+  const isHeld = (answer: Answer): answer is Held => 'resolve' in answer;
+
+  /** Answers each page's requests in turn; a held answer waits for its `resolve`. */
+  function serve(answers: Record<number, Answer[]>) {
+    get.mockImplementation((url) => {
+      const asked = Number(/[?&]page=(\d+)/.exec(url)?.[1]);
+      const next = answers[asked]?.shift() ?? failed;
+      return isHeld(next) ? next.promise : Promise.resolve(next);
+    });
+  }
+
+  interface Steps {
+    controller: DoctorController;
+    /** The end of the list reached. */
+    more: () => Promise<void>;
+    /** The wait before page 1 is asked for again runs out. */
+    due: () => Promise<void>;
+    /** The device reports a network again. */
+    back: () => Promise<void>;
+    /** The answers given so far are handled. */
+    settle: () => Promise<void>;
+  }
+
+  interface Scenario {
+    answers: Record<number, Answer[]>;
+    steps: (steps: Steps) => Promise<void>;
+  }
+
+  const cases: [string, () => Scenario, number[]][] = [
+    [
+      'falls due after page 2 was appended on the kept page',
+      () => ({
+        answers: { 1: [failed, page(fresh1)], 2: [page(fresh2)], 3: [page(fresh3)] },
+        steps: async ({ controller, more, due }) => {
+          await more();
+          // The kept page and page 2, "1.9" once.
+          expect(ids(controller)).toEqual([...tenOf(1), ...tenOf(2).slice(0, 9)]);
+          expect(controller.lastUpdated).not.toBeNull();
+          await due();
+          await more();
+        },
+      }),
+      [1, 2, 1, 3],
+    ],
+    [
+      'falls due while page 2 is on its way, answered after the fresh page 1',
+      () => {
+        const second = held();
+        return {
+          answers: { 1: [failed, page(fresh1)], 2: [second], 3: [page(fresh3)] },
+          steps: async ({ more, due }) => {
+            const loading = more();
+            await due();
+            second.resolve(page(fresh2));
+            await loading;
+            await more();
+          },
+        };
+      },
+      [1, 2, 1, 3],
+    ],
+    [
+      'falls due while page 2 is on its way, answered before the fresh page 1',
+      () => {
+        const first = held();
+        return {
+          answers: { 1: [failed, first], 2: [page(fresh2)], 3: [page(fresh3)] },
+          steps: async ({ more, due, settle }) => {
+            const loading = more();
+            await due();
+            await loading;
+            first.resolve(page(fresh1));
+            await settle();
+            await more();
+          },
+        };
+      },
+      [1, 2, 1, 3],
+    ],
+    [
+      'follows the network back while the failed page 2 is asked for again',
+      () => {
+        const second = held();
+        return {
+          answers: { 1: [UNANSWERED, page(fresh1)], 2: [UNANSWERED, second], 3: [page(fresh3)] },
+          steps: async ({ more, back }) => {
+            await more();
+            const loading = more();
+            await back();
+            second.resolve(page(fresh2));
+            await loading;
+            await more();
+          },
+        };
+      },
+      [1, 2, 2, 1, 3],
+    ],
+  ];
+
+  it.each(cases)(
+    "the page-1 retry that %s asks for page 1, and the fresh page takes the kept one's place",
+    async (_case, scenario, asked) => {
+      await new DoctorController().init();
+      get.mockClear();
+      const { answers, steps } = scenario();
+      serve(answers);
+      const controller = new DoctorController();
+      await controller.init();
+      expect(ids(controller)).toEqual(tenOf(1));
+      expect(controller.lastUpdated).not.toBeNull();
+      await steps({
+        controller,
+        more: () => controller.loadMore(),
+        due: () => jest.advanceTimersByTimeAsync(1_000),
+        back: async () => {
+          connection.networkBack();
+          await jest.advanceTimersByTimeAsync(0);
+        },
+        settle: () => jest.advanceTimersByTimeAsync(0),
+      });
+      expect(urls().map((url) => Number(/[?&]page=(\d+)/.exec(url)?.[1]))).toEqual(asked);
+      expect(ids(controller)).toEqual([...fresh1, ...fresh2, ...fresh3]);
+      expect(controller.lastUpdated).toBeNull();
+      expect(controller.hasMore).toBe(false);
+      // Nothing more falls due.
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(urls()).toHaveLength(asked.length);
+      controller.dispose();
+    },
+  );
+
+  it('a fresh page 1 shorter than the kept one leaves the later pages after it', async () => {
+    await new DoctorController().init();
+    serve({ 1: [failed, page(['new'])], 2: [page(tenOf(2))] });
+    const controller = new DoctorController();
+    await controller.init();
+    await controller.loadMore();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(ids(controller)).toEqual(['new', ...tenOf(2)]);
+    controller.dispose();
   });
 });
 

@@ -37,8 +37,14 @@ export interface PagedListConfig<R extends JsonRecord> {
  *
  * A first page that fails is asked for again while the screen is on show (quietly: the overlay
  * comes with the first try only). The first page in the default sort and filter is kept: without
- * a network, or while it fails, the kept one shows with "Last updated HH:MM" (`lastUpdated`). A later page that fails is asked for again on the next reach
- * of the end: `failedPages` counts such failures, and the end-of-list trigger arms again on it.
+ * a network, or while it fails, the kept one shows with "Last updated HH:MM" (`lastUpdated`). A
+ * later page that fails is asked for again on the next reach of the end: `failedPages` counts
+ * such failures, and the end-of-list trigger arms again on it.
+ *
+ * The kept first page can be scrolled on: later pages are appended after it while page 1 is still
+ * asked for. The fresh page 1 then takes the place of the first page's rows only, and the pages
+ * after it stay, so the list neither jumps back nor loses what was scrolled to. A record already
+ * on the list (by `_id`) is not added again: the kept page is older than the pages after it.
  */
 export class PagedListController<R extends JsonRecord> extends ScreenController {
   /** The page last requested. */
@@ -60,6 +66,12 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
   private requests = 0;
   // The page-1 request that closes the overlay; an older one still in flight leaves it up.
   private overlayOwner = 0;
+  // The records of page 1 and of each page after it, as they came: `serviceList` is all of them,
+  // a record that an earlier page holds once. A fresh page 1 replaces the first only.
+  private firstRows: readonly R[] = [];
+  private laterPages: readonly (readonly R[])[] = [];
+  // The last page on the list: a fresh page 1 tells whether a page after it exists.
+  private lastPage = 0;
 
   constructor(private readonly config: PagedListConfig<R>) {
     super();
@@ -99,6 +111,9 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     this.page = 1;
     this.hasMore = true;
     this.serviceList = [];
+    this.firstRows = [];
+    this.laterPages = [];
+    this.lastPage = 0;
     this.kept.reset();
     if (this.config.resetClearsSortAndFilter) {
       this.sortBy = '';
@@ -128,12 +143,15 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
 
   /** Requests the current page and applies the answer; never rejects. */
   protected async fetchPage(): Promise<void> {
-    await this.loadPage(this.page === 1);
+    await this.loadPage(this.page, this.page === 1);
   }
 
-  /** Page 1, tried again until it loads; the overlay comes with the first try only. */
+  /**
+   * Page 1, tried again until it loads; the overlay comes with the first try only. Each try asks
+   * for page 1, however far the list was scrolled on meanwhile.
+   */
   private firstPage(): Promise<void> {
-    return this.retry.run((first) => this.loadPage(first));
+    return this.retry.run((first) => this.loadPage(1, first));
   }
 
   /** Only the first page in the default sort and filter is kept. */
@@ -141,8 +159,7 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
     return page === 1 && this.sortBy === '' && this.filterValue === '';
   }
 
-  private async loadPage(overlay: boolean): Promise<Outcome> {
-    const page = this.page;
+  private async loadPage(page: number, overlay: boolean): Promise<Outcome> {
     const generation = this.generation;
     const keeps = this.keeps(page);
     // Without a network the kept page shows at once, and no overlay holds it up.
@@ -201,8 +218,44 @@ export class PagedListController<R extends JsonRecord> extends ScreenController 
 
   private apply(page: number, data: CatalogueData<R> | undefined): void {
     const pages = Math.trunc(data?.pagination?.pages?.value ?? 0);
-    this.hasMore = page < pages;
     const records = data?.services ?? [];
-    this.serviceList = page === 1 ? [...records] : [...this.serviceList, ...records];
+    if (page === 1) {
+      // In place of the first page's rows; the pages appended after them stay.
+      this.firstRows = records;
+      this.lastPage = Math.max(this.lastPage, 1);
+    } else {
+      this.laterPages = [...this.laterPages, records];
+      this.lastPage = page;
+    }
+    // A record of a later page that the kept page 1 also held shows once, and again in its own
+    // place once a fresh page 1 no longer holds it.
+    this.serviceList = joined([this.firstRows, ...this.laterPages]);
+    this.hasMore = this.lastPage < pages;
   }
+}
+
+/** A record's `_id`, the key of its row; undefined for a record without one. */
+function idOf(record: JsonRecord): string | undefined {
+  return '_id' in record && typeof record._id === 'string' ? record._id : undefined;
+}
+
+/**
+ * The pages one after another, each without the records (by `_id`) that an earlier page holds.
+ * A page is otherwise taken as it came.
+ */
+function joined<R extends JsonRecord>(pages: readonly (readonly R[])[]): R[] {
+  const earlier = new Set<string>();
+  const list: R[] = [];
+  for (const records of pages) {
+    const fresh = records.filter((record) => {
+      const id = idOf(record);
+      return id === undefined || !earlier.has(id);
+    });
+    for (const record of fresh) {
+      const id = idOf(record);
+      if (id !== undefined) earlier.add(id);
+    }
+    list.push(...fresh);
+  }
+  return list;
 }

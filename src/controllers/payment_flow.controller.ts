@@ -58,10 +58,14 @@ export class PaymentFlowController {
     showOverlay('paymentSheet', [(channel) => this.pay(id, channel)]);
   }
 
-  /** The sheet's choice: asks the server how to pay, without an overlay, and follows the answer. */
+  /**
+   * The sheet's choice: asks the server how to pay, without an overlay, and follows the answer,
+   * unless the user was signed out while it was on its way.
+   */
   async pay(id: string, channel: PaymentChannel): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
+    const signOuts = CallApi.signOuts;
     let answer;
     try {
       answer = await CallApi.post(
@@ -71,6 +75,9 @@ export class PaymentFlowController {
     } finally {
       this.inFlight = false;
     }
+    // Signed out meanwhile ("Logout", or a 401 elsewhere): the sign-in screen is on show, and
+    // nothing of that session's payment may open over it.
+    if (CallApi.signOuts !== signOuts) return;
     if (answer.failure === 'unreachable') {
       // No answer (a dropped connection, a request that timed out): it may have reached the
       // server all the same, so the lists load again and show what became of it.

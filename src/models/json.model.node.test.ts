@@ -30,6 +30,13 @@ describe('JSON numbers keep the form they arrived in', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('reads a repeated key as the last one written, in the place of the first', () => {
+    const text = '{"a":1,"b":{"c":"x","c":null},"a":[2.50]}';
+    const value = parseJson(text);
+    expect(stringifyJson(value)).toBe('{"a":[2.50],"b":{"c":null}}');
+    expect(Object.keys(value as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+
   it.each(['', '{', '[1,]', 'NaN', "{'a':1}"])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow();
   });

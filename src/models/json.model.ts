@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { parse, stringify, type ParseOptions } from 'lossless-json';
 
 /**
  * A JSON number as it was written on the wire. The source text is kept so that an integer (500)
@@ -40,9 +40,15 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
+const parseOptions: ParseOptions = {
+  parseNumber: (source) => new JsonNumber(source),
+  // A key written twice is valid JSON: the last one counts, as in every other JSON reader.
+  onDuplicateKey: ({ newValue }) => newValue,
+};
+
 /** Parses JSON text, keeping every number's source text. Throws on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, undefined, (source) => new JsonNumber(source)) as JsonValue;
+  return parse(text, undefined, parseOptions) as JsonValue;
 }
 
 const numberStringifiers = [

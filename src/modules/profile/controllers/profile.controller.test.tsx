@@ -258,6 +258,46 @@ describe('paying a request', () => {
   });
 });
 
+describe('a payment answer that arrives after a sign-out', () => {
+  afterEach(() => CallApi.setLogoutNavigation(null));
+
+  it.each<[string, 'UPI' | 'QR' | 'NETBANKING', Envelope]>([
+    ['a UPI link', 'UPI', { status: 'success', message: 'ok', data: 'upi://pay?pa=x' }],
+    ['a QR code', 'QR', { status: 'success', message: 'ok', data: 'SGVsbG8=' }],
+    [
+      'a payment page',
+      'NETBANKING',
+      { status: 'success', message: 'ok', data: 'http://127.0.0.1:8091/pay/netbanking/t1' },
+    ],
+    ['a refusal', 'UPI', { status: 'error', message: 'Not pending', data: null }],
+    ['no answer at all', 'QR', UNANSWERED],
+  ])('with %s opens and says nothing', async (_case, channel, envelope) => {
+    renderStack();
+    const signIn = standIn('Sign in', () => <Text>sign in</Text>);
+    CallApi.setLogoutNavigation(() => RouteUtil.instance.offAll(signIn));
+    act(() => RouteUtil.instance.offAll(standIn('Account', () => <Text>account</Text>)));
+    let answer: (envelope: Envelope) => void = () => undefined;
+    jest.spyOn(CallApi, 'post').mockImplementation(() => new Promise((done) => (answer = done)));
+    const ended = jest.fn();
+    const stopListening = PaymentFlowController.instance.onEnded(ended);
+    const paying = PaymentFlowController.instance.pay('p1', channel);
+    await act(() => CallApi.forceLogout());
+    await act(async () => {
+      answer(envelope);
+      await paying;
+    });
+    expect(screen.getByText('sign in')).toBeOnTheScreen();
+    expect(RouteUtil.instance.routes.map((route) => route.name)).toEqual(['/Sign in']);
+    expect(OverlayUtil.instance.entries).toEqual([]);
+    expect(fakeLinks.opened).toEqual([]);
+    expect(fakeWebView.loads).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(ended).not.toHaveBeenCalled();
+    expect(PaymentFlowController.instance.waiting).toBe(false);
+    stopListening();
+  });
+});
+
 describe('when a payment flow ends', () => {
   let appState: ((state: AppStateStatus) => void)[];
 
