@@ -101,7 +101,11 @@ describe('the sort/filter menu', () => {
     const outside = screen.getByTestId('appbar.menu.outside');
     expect(outside).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(outside.props.onStartShouldSetResponder()).toBe(true);
-    fireEvent(outside, 'responderRelease');
+    // The lifted finger's touch end is cancelled: a browser then sends no click after it, which
+    // would land on what lay under the pane.
+    const preventDefault = jest.fn();
+    fireEvent(outside, 'responderRelease', { preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('appbar.menu')).toBeNull();
     expect(screen.queryByTestId('appbar.menu.outside')).toBeNull();
     expect(screen.getByTestId('appbar.menu.icon-tune')).toBeOnTheScreen();

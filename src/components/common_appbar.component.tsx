@@ -113,8 +113,9 @@ export class _CommonAppBarContent extends Component<Props, State> {
 
   /**
    * Lays a clear pane under the menu over the whole screen, the bar included: a tap beside the
-   * open menu closes it and reaches nothing below (a card's call button, the back arrow). It is
-   * no control of its own: a screen reader closes the menu with its icon.
+   * open menu closes it and reaches nothing below (a card's call button, the back arrow, the
+   * menu icon under the cross). It is no control of its own: a screen reader closes the menu
+   * with its icon.
    */
   private _withOutside(layer: ReactElement, close: () => void): ReactElement {
     return (
@@ -122,7 +123,14 @@ export class _CommonAppBarContent extends Component<Props, State> {
         <View
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={close}
+          onResponderRelease={(event) => {
+            // On a phone the pane holds the whole touch, so nothing below hears of it. A browser
+            // follows a lifted finger with mouse events and a click at the same point, which
+            // would land on what lies under the pane once it is gone (the menu icon would open
+            // the menu again); cancelling the touch's end keeps the browser from sending them.
+            event.preventDefault();
+            close();
+          }}
           testID="appbar.menu.outside"
         />
         {layer}

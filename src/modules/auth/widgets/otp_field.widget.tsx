@@ -9,19 +9,58 @@ import { useTranslation } from '../../../utils/i18n.util';
 
 const LENGTH = 6;
 
-/** The digits after typing `text` into box `index`: a pasted code spreads over the next boxes. */
-export function spreadDigits(digits: readonly string[], index: number, text: string): string[] {
-  let typed = text.replace(/\D/g, '');
-  const previous = digits[index] ?? '';
-  // Typing into a box that holds a digit gives both: the new one is what counts.
-  if (previous !== '' && typed.length === 2 && typed.startsWith(previous)) typed = typed.slice(1);
-  const next = [...digits];
-  if (typed === '') {
-    next[index] = '';
-    return next;
+/** Where the caret or the selection stood in a box. */
+export interface BoxSelection {
+  start: number;
+  end: number;
+}
+
+/**
+ * What was typed or pasted into a box that held `previous` and now reads `text`. `before` is
+ * where the caret stood in the box before the change, when known.
+ */
+function insertedText(previous: string, text: string, before?: BoxSelection): string {
+  if (previous === '') return text;
+  // One key beside the old digit, wherever the caret stood: the new one is the other digit.
+  if (text.length === 2) return text[0] === previous ? text[1]! : text[0]!;
+  const kept = previous.length - (before?.end ?? 0);
+  if (
+    before !== undefined &&
+    before.start <= before.end &&
+    kept >= 0 &&
+    text.length >= before.start + kept &&
+    text.startsWith(previous.slice(0, before.start)) &&
+    text.endsWith(previous.slice(before.end))
+  ) {
+    return text.slice(before.start, text.length - kept);
   }
-  for (let i = 0; i < typed.length && index + i < LENGTH; i++) next[index + i] = typed[i]!;
-  return next;
+  // The caret is not known: the old digit is the one at an end (after the caret first).
+  if (text.length > 2 && text.startsWith(previous)) return text.slice(previous.length);
+  if (text.length > 2 && text.endsWith(previous)) return text.slice(0, -previous.length);
+  return text;
+}
+
+/**
+ * The digits after `text` arrived in box `index`, and how many digits arrived. What arrives
+ * replaces what the boxes held: a digit over a digit replaces it; a six-digit text is the whole
+ * code, from the first box, wherever it was pasted; a shorter one spreads from its box over the
+ * boxes after it. A box emptied is cleared; a change that brings no digit leaves all as it was.
+ */
+export function spreadDigits(
+  digits: readonly string[],
+  index: number,
+  text: string,
+  before?: BoxSelection,
+): { digits: string[]; arrived: number; from: number } {
+  const next = [...digits];
+  if (text === '') {
+    next[index] = '';
+    return { digits: next, arrived: 0, from: index };
+  }
+  const typed = insertedText(digits[index] ?? '', text, before).replace(/\D/g, '');
+  const from = typed.length === LENGTH ? 0 : index;
+  for (let i = 0; i < typed.length && from + i < LENGTH; i++) next[from + i] = typed[i]!;
+  return { digits: next, arrived: typed.length, from };
 }
 
 /**
@@ -47,6 +86,8 @@ export function OtpField({
   const [digits, setDigits] = useState<string[]>(() => Array<string>(LENGTH).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
+  // Where the caret stands in each box, so that a paste beside a digit can tell the two apart.
+  const selections = useRef<(BoxSelection | undefined)[]>([]);
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const width = useSizeUtil().getWidth(0.11);
   const height = width * 1.15;
@@ -59,11 +100,14 @@ export function OtpField({
   const reach = { left: -across, right: -across, top: -down, bottom: -down };
 
   const change = (index: number, text: string) => {
-    const next = spreadDigits(digits, index, text);
+    const {
+      digits: next,
+      arrived,
+      from,
+    } = spreadDigits(digits, index, text, selections.current[index]);
     setDigits(next);
-    const typed = text.replace(/\D/g, '');
-    if (typed !== '') {
-      const last = Math.min(index + Math.max(typed.length, 1), LENGTH);
+    if (arrived > 0) {
+      const last = Math.min(from + arrived, LENGTH);
       if (last < LENGTH) boxes.current[last]?.focus();
       else if (RELEASE_WHEN_FILLED) boxes.current[LENGTH - 1]?.blur();
       else boxes.current[LENGTH - 1]?.focus();
@@ -88,10 +132,15 @@ export function OtpField({
             }}
             value={digit}
             onChangeText={(text) => change(index, text)}
+            onSelectionChange={({ nativeEvent }) => {
+              selections.current[index] = nativeEvent.selection;
+            }}
             onKeyPress={({ nativeEvent }) => {
-              if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
-                boxes.current[index - 1]?.focus();
-              }
+              if (nativeEvent.key !== 'Backspace') return;
+              // Backspace clears a filled box even with the caret before its digit, where the
+              // field itself would delete nothing; in an empty box it goes back one box.
+              if (digit !== '') change(index, '');
+              else if (index > 0) boxes.current[index - 1]?.focus();
             }}
             onSubmitEditing={onSubmit}
             autoFocus={index === 0}
