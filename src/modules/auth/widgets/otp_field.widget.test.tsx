@@ -41,6 +41,10 @@ describe('spreadDigits', () => {
     ],
     ['six digits pasted into the third box are the code', held, 2, '3681696', caretAfter, '681696'],
     ['six digits pasted into the last box are the code', held, 5, '6681696', undefined, '681696'],
+    // Six digits in a box are the code, whatever the caret was last seen to be: a selection of
+    // the whole box may be reported only after the text that replaced it.
+    ['six digits over the old one, caret seen after it', held, 0, '123456', caretAfter, '123456'],
+    ['six digits over the old one, caret seen before it', held, 5, '654321', caretBefore, '654321'],
     ['a shorter paste spreads from its box', held, 4, '598', caretAfter, '123498'],
     ['a paste that starts and ends like the old digit', held, 0, '11231', caretAfter, '123156'],
     ['the same, pasted before it', held, 0, '12311', caretBefore, '123156'],

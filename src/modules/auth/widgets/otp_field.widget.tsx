@@ -21,6 +21,10 @@ export interface BoxSelection {
  */
 function insertedText(previous: string, text: string, before?: BoxSelection): string {
   if (previous === '') return text;
+  // Six digits in the box are the code the user sees there, whatever the caret was last seen to
+  // be: in a browser the selection of the whole box can be reported after the paste that
+  // replaced it.
+  if (text.replace(/\D/g, '').length === LENGTH) return text;
   // One key beside the old digit, wherever the caret stood: the new one is the other digit.
   if (text.length === 2) return text[0] === previous ? text[1]! : text[0]!;
   const kept = previous.length - (before?.end ?? 0);
