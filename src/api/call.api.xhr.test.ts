@@ -12,7 +12,8 @@ class RecordingXhr {
   static sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] =
     [];
   /** When set, requests get no answer at all, and each one is kept here. */
-  static hang: RecordingXhr[] | null = null;
+  /** Hears each request that is held without an answer; none: every request is answered. */
+  static hang: ((xhr: RecordingXhr) => void) | null = null;
   readonly DONE = 4;
   readyState = 0;
   status = 0;
@@ -48,7 +49,7 @@ class RecordingXhr {
   send(body: unknown): void {
     RecordingXhr.sent.push({ method: this.method, url: this.url, headers: this.headers, body });
     if (RecordingXhr.hang !== null) {
-      RecordingXhr.hang.push(this);
+      RecordingXhr.hang(this);
       return;
     }
     setTimeout(() => {
@@ -86,11 +87,16 @@ describe('requests through XMLHttpRequest, as on the phone and in the browser', 
     'a %s that gets no answer ends after 30 s as one that got none',
     async (method) => {
       const hung: RecordingXhr[] = [];
-      RecordingXhr.hang = hung;
+      const sent = new Promise<void>((resolve) => {
+        RecordingXhr.hang = (xhr) => {
+          hung.push(xhr);
+          resolve();
+        };
+      });
       const url = 'https://api.example.in/api/v1/payment';
       const reply = method === 'GET' ? CallApi.get(url) : CallApi.post({ paymentId: 'p1' }, url);
       // Sent once the request's headers are made.
-      while (hung.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      await sent;
       expect(hung).toHaveLength(1);
       // The browser and the phone end the request once its time is up.
       expect(hung[0]!.timeout).toBe(30_000);

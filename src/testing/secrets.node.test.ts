@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { when } from 'mobx';
 import { createElement, Fragment } from 'react';
 
 import { startServer, TEST_OTP, type Harness } from '../../server/test/harness';
@@ -67,9 +68,7 @@ it('no log line holds a secret, and the token is stored nowhere', async () => {
 
   await new SplashControllerAuth().onInit();
   // The automatic sign-in runs on behind the splash, and ends on home.
-  while (screenOnTop() !== 'home') {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await when(() => screenOnTop() === 'home');
   const token = CallApi.defaultHeaders.authorization ?? '';
   expect(token).not.toBe('');
 
